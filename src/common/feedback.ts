@@ -1,0 +1,29 @@
+import { platform } from '../platform'
+import type { ToastIcon } from '../platform/types'
+
+/** The notice dialog "温馨提示"; returns at once, reports the choice through the callbacks. */
+export function ShowModal(content: string, showCancel = false, onConfirm?: () => void, onCancel?: () => void): void {
+  platform()
+    .feedback.modal({ title: '温馨提示', content: String(content ?? ''), showCancel, confirmText: '确定' })
+    .then((choice) => (choice === 'confirm' ? onConfirm?.() : onCancel?.()))
+}
+
+export function Toast(text: string, icon: ToastIcon = 'none'): void {
+  platform().feedback.toast(String(text ?? ''), icon)
+}
+
+export function ShowLoading(text: string): void {
+  platform().feedback.showLoading(text, true)
+}
+
+export function HideLoading(): void {
+  platform().feedback.hideLoading()
+}
+
+export function PreviewImage(list: unknown[], current: number, field = ''): void {
+  let urls: string[] = []
+  const first = list?.[0]
+  if (typeof first === 'string') urls = list as string[]
+  else if (first && typeof first === 'object') urls = list.map((item) => String((item as Record<string, unknown>)?.[field] ?? ''))
+  platform().feedback.previewImage(urls, current)
+}

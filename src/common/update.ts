@@ -1,0 +1,32 @@
+import { platform } from '../platform'
+import { OpenWin } from './navigation'
+import { Get } from './requests'
+import { IsNewVersion } from './text'
+
+interface VersionReply {
+  VersionNum: string
+  VersionDes: string
+  IfMustUpdate: number
+}
+
+export function showUpdateDialog(v: VersionReply): void {
+  platform()
+    .feedback.modal({
+      title: '发现新版本',
+      content: '版本号：V' + v.VersionNum + '\n' + v.VersionDes,
+      confirmText: '立即更新',
+      showCancel: v.IfMustUpdate !== 1,
+    })
+    .then((choice) => choice === 'confirm' && OpenWin('user/Updata'))
+}
+
+/** iOS: after 3 s ask the version service; offer the update only when it is newer. */
+export function checkIosUpdate(runTime: string): void {
+  const p = platform()
+  p.clock.setTimeout(async () => {
+    const installed = await p.device.appVersion()
+    Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+      if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) showUpdateDialog(data)
+    })
+  }, 3000)
+}

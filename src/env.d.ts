@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare const __APP_SETTINGS__: {
+  APIUrl: string
+  PublicKey: string
+  IV: string
+  CompanyID: string
+  SecondCompanyID: string
+  EvaluationTagParentID: string
+  ComplaintTypeParentID: string
+}
+declare const __APP_VERSION__: string
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

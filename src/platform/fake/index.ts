@@ -1,0 +1,195 @@
+// The test double of the platform: scripted answers, recorded calls, a manual clock.
+import type { HttpRequest, HttpResult, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
+
+export interface PendingRequest {
+  req: HttpRequest
+  endpoint: string
+  /** The hex `data` the app sent. */
+  data: string
+  answer(result: HttpResult): void
+}
+
+export interface PendingUpload {
+  req: UploadRequest
+  answer(result: HttpResult): void
+}
+
+export interface PendingModal {
+  options: ModalOptions
+  tap(choice: 'confirm' | 'cancel'): void
+}
+
+type Responder = (req: PendingRequest) => HttpResult | undefined
+
+export function createFakePlatform(options: { os?: string; version?: string; now?: number } = {}) {
+  const store = new Map<string, string>()
+  const requests: PendingRequest[] = []
+  const uploads: PendingUpload[] = []
+  const modals: PendingModal[] = []
+  const toasts: { text: string; icon: ToastIcon }[] = []
+  const logs: { level: LogLevel; text: string; location: string }[] = []
+  const calls: { kind: string; args: unknown[] }[] = []
+  const addresses: { address: string; depth: number }[] = []
+  const responders: Responder[] = []
+  let backHandler: (() => void) | null = null
+  let initialAddress = '/'
+
+  // manual clock: timers run only when a test advances time
+  let now = options.now ?? 1_700_000_000_000
+  let nextTimer = 1
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
+  const advance = (ms: number) => {
+    const until = now + ms
+    for (;;) {
+      const due = [...timers.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0]
+      if (!due) break
+      const [id, t] = due
+      now = Math.max(now, t.at)
+      if (t.every) t.at += t.every
+      else timers.delete(id)
+      t.fn()
+    }
+    now = until
+  }
+
+  const imageQueue: (PickedFile[] | null)[] = []
+  const videoQueue: (PickedFile | null)[] = []
+  const cropQueue: (PickedFile | null)[] = []
+  const paymentQueue: PaymentResult[] = []
+  const sheetQueue: number[] = []
+  let loading: string | null = null
+  let pushHandler: ((c: unknown) => void) | null = null
+  let randomCounter = 0
+
+  const platform = {
+    storage: {
+      getItem: (k: string) => store.get(k) ?? '',
+      setItem: (k: string, v: string) => void store.set(k, String(v)),
+      removeItem: (k: string) => void store.delete(k),
+    },
+    http: {
+      request(req: HttpRequest) {
+        return new Promise<HttpResult>((resolve) => {
+          const endpoint = req.url.replace(/^.*\/api\//, '')
+          const data = (req.method === 'GET' ? req.query?.data : req.form?.data) ?? ''
+          const pending: PendingRequest = { req, endpoint, data, answer: resolve }
+          requests.push(pending)
+          for (const r of responders) {
+            const result = r(pending)
+            if (result) return void queueMicrotask(() => resolve(result))
+          }
+        })
+      },
+      upload(req: UploadRequest) {
+        return new Promise<HttpResult>((resolve) => uploads.push({ req, answer: resolve }))
+      },
+      async download(req: { url: string }) {
+        calls.push({ kind: 'download', args: [req.url] })
+        return { ok: true as const, status: 200, tempFilePath: '_doc/download/' + req.url.split('/').pop() }
+      },
+    },
+    feedback: {
+      modal(options: ModalOptions) {
+        return new Promise<'confirm' | 'cancel'>((resolve) => modals.push({ options, tap: resolve }))
+      },
+      toast: (text: string, icon: ToastIcon) => void toasts.push({ text, icon }),
+      showLoading: (text: string) => void (loading = text),
+      hideLoading: () => void (loading = null),
+      actionSheet: async (items: string[]) => {
+        calls.push({ kind: 'actionSheet', args: [items] })
+        return sheetQueue.shift() ?? -1
+      },
+      previewImage: (urls: string[], current: number) => void calls.push({ kind: 'previewImage', args: [urls, current] }),
+    },
+    media: {
+      chooseImage: async (o: { count: number }) => {
+        calls.push({ kind: 'chooseImage', args: [o] })
+        return imageQueue.shift() ?? null
+      },
+      chooseVideo: async () => {
+        calls.push({ kind: 'chooseVideo', args: [] })
+        return videoQueue.shift() ?? null
+      },
+      cropImage: async (o: { path: string }) => {
+        calls.push({ kind: 'cropImage', args: [o] })
+        return cropQueue.shift() ?? null
+      },
+      saveImageToAlbum: async (path: string) => {
+        calls.push({ kind: 'saveImageToAlbum', args: [path] })
+        return { ok: true as const }
+      },
+      removeFile: async (path: string) => void calls.push({ kind: 'removeFile', args: [path] }),
+      displayUrl: (path: string) => path,
+    },
+    device: {
+      osName: () => options.os ?? 'android',
+      appVersion: async () => options.version ?? '1.2.6',
+      makePhoneCall: (n: string) => void calls.push({ kind: 'makePhoneCall', args: [n] }),
+      setClipboard: async (t: string) => void calls.push({ kind: 'setClipboard', args: [t] }),
+    },
+    clock: {
+      now: () => now,
+      setTimeout: (fn: () => void, ms: number) => (timers.set(nextTimer, { at: now + ms, fn }), nextTimer++),
+      clearTimeout: (id: number) => void timers.delete(id),
+      setInterval: (fn: () => void, ms: number) => (timers.set(nextTimer, { at: now + ms, fn, every: Math.max(1, ms) }), nextTimer++),
+      clearInterval: (id: number) => void timers.delete(id),
+    },
+    payment: {
+      requestPayment: async (provider: PaymentProvider, orderInfo: unknown) => {
+        calls.push({ kind: 'requestPayment', args: [provider, orderInfo] })
+        return paymentQueue.shift() ?? { ok: false as const, message: 'no scripted payment result' }
+      },
+    },
+    push: { onNotificationTap: (h: (c: unknown) => void) => void ((pushHandler = h), calls.push({ kind: 'onNotificationTap', args: [] })) },
+    update: {
+      initUpdateModule: (o: Record<string, string>, ok: (r: unknown) => void) => {
+        calls.push({ kind: 'initUpdateModule', args: [o] })
+        ok({ status: 1 })
+      },
+      chickUpdate: (cb: (r: { status: number; isNew: boolean }) => void) => {
+        calls.push({ kind: 'chickUpdate', args: [] })
+        cb({ status: 1, isNew: false })
+      },
+    },
+    log: { write: (level: LogLevel, text: string, location: string) => void logs.push({ level, text, location }) },
+    address: {
+      initial: () => initialAddress,
+      sync: (address: string, depth: number) => void addresses.push({ address, depth }),
+      onBack: (h: () => void) => void (backHandler = h),
+    },
+    // deterministic but distinct bytes
+    randomBytes: (n: number) => Uint8Array.from({ length: n }, () => (randomCounter = (randomCounter * 1103515245 + 12345) >>> 0) >>> 16 & 255),
+  } satisfies Platform
+
+  return {
+    platform: platform as Platform,
+    store,
+    requests,
+    uploads,
+    modals,
+    toasts,
+    logs,
+    calls,
+    addresses,
+    advance,
+    get loading() {
+      return loading
+    },
+    get timerCount() {
+      return timers.size
+    },
+    respond(r: Responder) {
+      responders.push(r)
+    },
+    setInitialAddress: (a: string) => void (initialAddress = a),
+    pressBack: () => backHandler?.(),
+    tapNotification: (content: unknown) => pushHandler?.(content),
+    queueImages: (files: PickedFile[] | null) => void imageQueue.push(files),
+    queueVideo: (file: PickedFile | null) => void videoQueue.push(file),
+    queueCrop: (file: PickedFile | null) => void cropQueue.push(file),
+    queuePayment: (r: PaymentResult) => void paymentQueue.push(r),
+    queueSheet: (i: number) => void sheetQueue.push(i),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,144 @@
+// The services the phone platform gives the app. The web implementation (web/) serves the
+// browser, the fake one (fake/) serves tests; both must satisfy these interfaces.
+
+export type LogLevel = 'log' | 'error'
+
+export interface Storage {
+  /** The stored text, or the empty text for a key never written. */
+  getItem(key: string): string
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** An answer arrived (whatever its HTTP status), or the transport failed. */
+export type HttpResult = { ok: true; status: number; text: string } | { ok: false; error: string }
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** GET: query parameters. */
+  query?: Record<string, string>
+  /** POST: form fields, sent as application/x-www-form-urlencoded. */
+  form?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path of the file, as the media picker returned it. */
+  filePath: string
+  /** Field name of the file part; omitted → the platform's default. */
+  name?: string
+  formData?: Record<string, string>
+  timeout: number
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+  /** Downloads into the app's private area; `tempFilePath` is a local path. */
+  download(req: { url: string; timeout: number }): Promise<{ ok: true; status: number; tempFilePath: string } | { ok: false; error: string }>
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface Feedback {
+  modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
+  /** icon "none" sits at the bottom of the screen, any other kind in the centre. */
+  toast(text: string, icon: ToastIcon): void
+  /** One overlay at a time; `mask` blocks touches on the screen. */
+  showLoading(text: string, mask: boolean): void
+  hideLoading(): void
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  actionSheet(items: string[]): Promise<number>
+  previewImage(urls: string[], current: number): void
+}
+
+export interface PickedFile {
+  /** Local path the rest of the platform (upload, viewer) understands. */
+  path: string
+  size: number
+  name: string
+}
+
+export interface Media {
+  chooseImage(options: { count: number; compressed: boolean }): Promise<PickedFile[] | null>
+  chooseVideo(options: { compressed: boolean }): Promise<PickedFile | null>
+  /** Cropper with confirm and cancel; resolves with the cropped file, or null when cancelled. */
+  cropImage(options: { path: string; width: number; height: number }): Promise<PickedFile | null>
+  saveImageToAlbum(path: string): Promise<{ ok: true } | { ok: false; error: string }>
+  removeFile(path: string): Promise<void>
+  /** Address a local path can be shown from (img src). */
+  displayUrl(path: string): string
+}
+
+export interface Device {
+  /** "android", "ios", or another system's name. */
+  osName(): string
+  /** The installed app's version text; arrives a moment later on real phones. */
+  appVersion(): Promise<string>
+  makePhoneCall(phoneNumber: string): void
+  setClipboard(text: string): Promise<void>
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+export type PaymentResult = { ok: true } | { ok: false; message: string }
+
+export interface Payment {
+  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult>
+}
+
+export interface Push {
+  onNotificationTap(handler: (content: unknown) => void): void
+}
+
+export interface UpdateModule {
+  initUpdateModule(options: Record<string, string>, success: (res: unknown) => void, fail: (err: unknown) => void): void
+  chickUpdate(callback: (res: { status: number; isNew: boolean }) => void): void
+}
+
+export interface Log {
+  write(level: LogLevel, text: string, location: string): void
+}
+
+/** Keeps the address bar in step with the top page. Never given the session parameter. */
+export interface AddressBar {
+  /** The path and query the app was opened at, e.g. "/pages/Subpage/Repairs?TabActive=1". */
+  initial(): string
+  /** The top page's address and how many pages stand above the tab. */
+  sync(address: string, depth: number): void
+  /** The system back action (the browser's back button). */
+  onBack(handler: () => void): void
+}
+
+export interface Platform {
+  storage: Storage
+  http: Http
+  feedback: Feedback
+  media: Media
+  device: Device
+  clock: Clock
+  payment: Payment
+  push: Push
+  update: UpdateModule
+  log: Log
+  address: AddressBar
+  /** Random bytes from a cryptographic source. */
+  randomBytes(n: number): Uint8Array
+}

@@ -1,0 +1,26 @@
+import type { Device } from '../types'
+
+export function createWebDevice(version: string): Device {
+  return {
+    osName: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'),
+    // a real phone reads this from the installed package, a moment later
+    appVersion: () => new Promise((resolve) => setTimeout(() => resolve(version), 0)),
+    makePhoneCall(phoneNumber) {
+      const a = document.createElement('a')
+      a.href = 'tel:' + encodeURIComponent(phoneNumber)
+      a.click()
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        const area = document.createElement('textarea')
+        area.value = text
+        document.body.appendChild(area)
+        area.select()
+        document.execCommand('copy')
+        area.remove()
+      }
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import type { Feedback, ModalOptions, ToastIcon } from '../types'
+
+// What the feedback layer shows; the layer component renders this and nothing else.
+export const feedbackState = reactive({
+  modals: [] as { id: number; options: ModalOptions; resolve: (c: 'confirm' | 'cancel') => void }[],
+  toast: null as null | { id: number; text: string; icon: ToastIcon },
+  loading: null as null | { text: string; mask: boolean },
+  sheet: null as null | { items: string[]; resolve: (i: number) => void },
+  preview: null as null | { urls: string[]; current: number },
+})
+
+let nextId = 1
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function createWebFeedback(): Feedback {
+  return {
+    modal(options) {
+      return new Promise((resolve) => {
+        const id = nextId++
+        feedbackState.modals.push({
+          id,
+          options,
+          resolve: (choice) => {
+            const i = feedbackState.modals.findIndex((m) => m.id === id)
+            if (i >= 0) feedbackState.modals.splice(i, 1)
+            resolve(choice)
+          },
+        })
+      })
+    },
+    toast(text, icon) {
+      clearTimeout(toastTimer)
+      const id = nextId++
+      feedbackState.toast = { id, text, icon }
+      toastTimer = setTimeout(() => {
+        if (feedbackState.toast?.id === id) feedbackState.toast = null
+      }, 1500 + Math.min(2500, text.length * 60))
+    },
+    showLoading: (text, mask) => void (feedbackState.loading = { text, mask }),
+    hideLoading: () => void (feedbackState.loading = null),
+    actionSheet(items) {
+      return new Promise((resolve) => {
+        feedbackState.sheet = { items, resolve: (i) => ((feedbackState.sheet = null), resolve(i)) }
+      })
+    },
+    previewImage: (urls, current) => void (feedbackState.preview = { urls, current: Math.max(0, Math.min(current, urls.length - 1)) }),
+  }
+}

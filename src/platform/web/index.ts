@@ -1,0 +1,27 @@
+import type { Platform } from '../types'
+import { webClock } from './clock'
+import { createWebAddressBar } from './address'
+import { createWebDevice } from './device'
+import { createWebFeedback } from './feedback'
+import { createWebHttp } from './http'
+import { createWebMedia } from './media'
+import { createWebPush, createWebUpdate, webLog } from './native'
+import { createWebStorage } from './storage'
+
+export function createWebPlatform(options: { version: string }): Platform {
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    feedback: createWebFeedback(),
+    // the cropper and the payment sheet are screens of their own, loaded only when used
+    media: createWebMedia(async (path, w, h) => (await import('./cropper')).openCropper(path, w, h)),
+    device: createWebDevice(options.version),
+    clock: webClock,
+    payment: { requestPayment: async (provider, info) => (await import('./payment')).openPaymentSheet(provider, info) },
+    push: createWebPush(webLog),
+    update: createWebUpdate(webLog),
+    log: webLog,
+    address: createWebAddressBar(),
+    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
+  } satisfies Platform
+}

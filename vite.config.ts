@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { readSettings } from './config/settings'
+
+const settings = readSettings(process.env)
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    // only what the app needs; the service's own settings stay out of the bundle
+    __APP_SETTINGS__: JSON.stringify({
+      APIUrl: settings.APIUrl,
+      PublicKey: settings.PublicKey,
+      IV: settings.IV,
+      CompanyID: settings.CompanyID,
+      SecondCompanyID: settings.SecondCompanyID,
+      EvaluationTagParentID: settings.EvaluationTagParentID,
+      ComplaintTypeParentID: settings.ComplaintTypeParentID,
+    }),
+    __APP_VERSION__: JSON.stringify('1.2.6'),
+  },
+  build: { manifest: true, target: 'es2020' },
+  server: { port: 5173 },
+  test: {
+    projects: [
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'] } },
+      { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts'] } },
+    ],
+  },
+})
