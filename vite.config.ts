@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { readSettings } from './config/settings'
+import { readSettings } from './config/settings.ts'
 
 const settings = readSettings(process.env)
 
@@ -25,6 +25,18 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'] } },
       { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          fileParallelism: false,
+          testTimeout: 90000,
+          hookTimeout: 90000,
+        },
+      },
     ],
   },
 })

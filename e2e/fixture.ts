@@ -1,0 +1,73 @@
+// What every browser test needs: a phone-sized page on a fresh service scenario.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { launchBrowser, phoneContext } from './browser'
+
+export const baseUrl = () => inject('baseUrl')
+
+const shotsDir = resolve(import.meta.dirname, '../test-results')
+
+/** One browser per test file. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser!
+}
+
+export async function testApi(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(baseUrl() + path, {
+    method: body === undefined && !path.startsWith('/__test__/reset') && !path.startsWith('/__test__/fault') ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Fresh service data, then a new phone page at `path` (the home tab by default). */
+export async function openApp(browser: Browser, options: { scenario?: string; path?: string; ios?: boolean } = {}): Promise<Page> {
+  await testApi('/__test__/reset?scenario=' + (options.scenario ?? 'default'))
+  const context = await phoneContext(browser, { ios: options.ios })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(baseUrl() + (options.path ?? '/'))
+  return page
+}
+
+/** The next requests fail the given way. */
+export const fault = (kind: 'timeout' | 'drop' | 'http500' | 'undecodable' | 'emptySha1' | 'expired', count = 1) => testApi('/__test__/fault', { kind, count })
+
+/** The last decoded requests the service received: endpoint, method and the JSON text. */
+export const receivedRequests = (): Promise<{ endpoint: string; method: string; json: string }[]> => testApi('/__test__/requests')
+
+/** Signs in through the sign-in screen with the code the console sender delivered. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  if (!page.url().includes('/pages/Login')) await page.goto(baseUrl() + '/pages/Login')
+  await page.fill('input[placeholder="手机号"]', mobile)
+  await page.click('.login-code')
+  await page.getByText('验证码已发送').waitFor()
+  const { code } = await testApi('/__test__/sms?MobileNum=' + mobile)
+  await page.fill('input[placeholder="验证码"]', String(code))
+  await page.click('.login-tick')
+  await page.click('.login-submit')
+  await page.waitForURL((u) => !u.pathname.includes('/pages/Login'))
+}
+
+/** A screenshot in test-results/, to look at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true })
+  const path = resolve(shotsDir, name + '.png')
+  await page.screenshot({ path })
+  return path
+}

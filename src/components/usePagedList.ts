@@ -1,0 +1,57 @@
+import { computed, ref, type Ref } from 'vue'
+import { main } from '../common/main'
+import type { Params } from '../common/channel'
+
+export type LoadState = 'loading' | 'more'
+
+/**
+ * The list screen pattern over `main.Page`: first page, next page, refresh. "loading" always
+ * returns to "more" when the request ends, whether or not a callback came.
+ */
+export function usePagedList<T>(options: {
+  endpoint: string
+  /** List name in the paging registry. */
+  name: string
+  pageSize?: number
+  /** The request fields of the first page, read afresh each time. */
+  params: () => Params
+  /** Non-1 first-page answers; the list stays empty by default. */
+  onFailure?: (status: unknown, msg: unknown) => void
+  /** The records of a payload; a list by default. */
+  records?: (payload: any) => T[]
+}) {
+  const List = ref([]) as Ref<T[]>
+  const LoadState = ref<LoadState>('loading')
+  const answered = ref(false)
+  const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
+
+  async function first() {
+    List.value = []
+    LoadState.value = 'loading'
+    answered.value = false
+    await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+      if (status === 1) List.value = records(data)
+      else options.onFailure?.(status, msg)
+    })
+    answered.value = true
+    LoadState.value = 'more'
+  }
+
+  async function next() {
+    if (LoadState.value === 'loading') return
+    LoadState.value = 'loading'
+    await main.Page.Load(options.name, (data) => List.value.push(...records(data)))
+    LoadState.value = 'more'
+  }
+
+  async function refresh() {
+    LoadState.value = 'loading'
+    await main.Page.Refresh(options.name, (data) => (List.value = records(data)))
+    LoadState.value = 'more'
+  }
+
+  /** The empty placeholder: an answer came back with no records. */
+  const isEmpty = computed(() => answered.value && LoadState.value === 'more' && List.value.length === 0)
+
+  return { List, LoadState, isEmpty, first, next, refresh }
+}
