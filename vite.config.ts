@@ -1,3 +1,4 @@
+import './vitest.polyfills.ts'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './config/settings.ts'
@@ -22,6 +23,7 @@ export default defineConfig({
   build: { manifest: true, target: 'es2020' },
   server: { port: 5173 },
   test: {
+    setupFiles: ['./vitest.polyfills.ts'],
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'] } },
       { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts'] } },

@@ -1,0 +1,22 @@
+import { SessionExpired, text, type ActionContext, type SignedInUser } from './action'
+import { findSession } from './sessions'
+import type { ServiceState } from './state'
+import type { Params } from './wire'
+
+/** The context of one request; its clock reads the moment the request arrived. */
+export function actionContext(state: ServiceState, params: Params, now: number): ActionContext {
+  const db = state.db
+  let signedIn: SignedInUser | undefined
+  return {
+    params,
+    db,
+    settings: state.settings,
+    now: () => now,
+    sms: state.sms,
+    user() {
+      signedIn ??= findSession(db, text(params, 'PrivateKey'), now)
+      if (!signedIn) throw new SessionExpired()
+      return signedIn
+    },
+  }
+}

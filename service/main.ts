@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { readSettings } from '../config/settings'
+import { demoMobile } from './demo/00-core'
+import { buildServer } from './server'
+
+const settings = readSettings(process.env)
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+const dbSetting = process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db')
+const dbFile = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting)
+const testMode = process.env.APP_TestMode === '1'
+const host = process.env.APP_Host || 'localhost'
+const port = Number(settings.Port)
+
+if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
+const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
+const app = buildServer({ settings, dbFile, testMode, distDir })
+
+try {
+  await app.listen({ port, host })
+} catch (error) {
+  console.error(`无法在端口 ${settings.Port} 启动服务 (cannot listen on port ${settings.Port}):`, (error as Error).message)
+  process.exit(1)
+}
+
+const lines = [
+  `禾岭物业 stand-in service: http://${host}:${port}${testMode ? '  [test mode]' : ''}`,
+  `database: ${dbFile}`,
+  'demo residents:',
+  `  ${demoMobile.zhang}  张明  owner of two houses, tenant of a third`,
+  `  ${demoMobile.li}  李娜  member of one house, owner of another`,
+  `  ${demoMobile.chen}  陈晓  tenant only`,
+  `  ${demoMobile.wang}  王建国  owner`,
+  '短信验证码会打印在本窗口 (SMS codes appear in this console)',
+]
+console.log(lines.join('\n'))
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0))
+  })
+}

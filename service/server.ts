@@ -1,0 +1,80 @@
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../config/settings'
+import type { Registry } from './action'
+import * as controllers from './api/index'
+import { apiRoutes } from './apiRoutes'
+import { appRoutes } from './appRoutes'
+import { openDatabase } from './db'
+import { FaultSwitch, HeldResponses } from './faults'
+import { NonceCache } from './nonces'
+import { RequestLog } from './requestLog'
+import { consoleSms, type SmsSender } from './sms'
+import type { ServiceState, TestState } from './state'
+import { testRoutes } from './testRoutes'
+import { freshnessMs } from './wire'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's current database (a test reset replaces it). */
+    readonly db: Database
+  }
+}
+
+export interface ServerOptions {
+  settings: Settings
+  /** SQLite file, or ':memory:' (the default). A new file is filled with the demo data. */
+  dbFile?: string
+  /** Adds the /__test__ routes and keeps the last SMS codes in memory. */
+  testMode?: boolean
+  /** The server clock in ms since the epoch. */
+  now?: () => number
+  sms?: SmsSender
+  /** The controllers to serve; the service's own by default. */
+  controllers?: Registry
+  /** The built app; `dist/` beside `service/` by default. */
+  distDir?: string
+  logger?: FastifyServerOptions['logger']
+}
+
+const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
+
+function testState(): TestState {
+  return { faults: new FaultSwitch(), held: new HeldResponses(), requests: new RequestLog(), lastCodes: new Map() }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { settings } = options
+  const test = options.testMode ? testState() : undefined
+  const deliver = options.sms ?? consoleSms
+  const state: ServiceState = {
+    settings,
+    db: openDatabase(options.dbFile ?? ':memory:', settings),
+    now: options.now ?? Date.now,
+    sms: test
+      ? async (mobile, code) => {
+          test.lastCodes.set(mobile, code)
+          await deliver(mobile, code)
+        }
+      : deliver,
+    nonces: new NonceCache(freshnessMs),
+    registry: options.controllers ?? controllers,
+    test,
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? { level: 'warn' },
+    // request lines would carry the encrypted token in the GET address
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+  })
+  app.decorate('db', { getter: () => state.db })
+  app.addHook('preClose', async () => test?.held.releaseAll())
+  app.addHook('onClose', async () => state.db.close())
+
+  app.register(apiRoutes(state), { prefix: '/api' })
+  if (test) testRoutes(app, state, test)
+  appRoutes(app, options.distDir ?? defaultDist)
+  return app
+}

@@ -1,0 +1,27 @@
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../config/settings'
+import type { Registry } from './action'
+import type { FaultSwitch, HeldResponses } from './faults'
+import type { NonceCache } from './nonces'
+import type { RequestLog } from './requestLog'
+import type { SmsSender } from './sms'
+
+/** What the routes share. `db` is replaced when a test resets the service. */
+export interface ServiceState {
+  settings: Settings
+  db: Database
+  now: () => number
+  sms: SmsSender
+  nonces: NonceCache
+  registry: Registry
+  /** Present only when the service runs for tests. */
+  test?: TestState
+}
+
+export interface TestState {
+  faults: FaultSwitch
+  held: HeldResponses
+  requests: RequestLog
+  /** The last plain code sent to each number. */
+  lastCodes: Map<string, string>
+}
