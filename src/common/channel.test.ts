@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import vectors from './wire-vectors.fixture.json'
+import { events } from '../platform'
+import { navigator } from './navigation'
+import { main } from './main'
+import { session } from './session'
+import { flushPromises, reply, sent, setupApp, tapModal } from '../testing/harness'
+
+const ENVELOPE = ['PrivateKey', 'NonceStr', 'TimeStamp', 'Signature', 'UUID', 'OpenID', 'StoreID']
+
+describe('envelope and signature', () => {
+  it('signs token, app key, nonce and time stamp, upper-case', () => {
+    setupApp()
+    for (const v of vectors.signatures) {
+      session.PrivateKey = v.token
+      expect(main.GetSign(v.nonce, v.timeStamp)).toBe(v.signature)
+    }
+  })
+
+  it('encrypts to the known lower-case hex', () => {
+    for (const v of vectors.aes) {
+      expect(main.AESEncry(v.plain)).toBe(v.hex)
+      expect(main.AESDecry(v.hex.toUpperCase())).toBe(v.plain)
+    }
+  })
+
+  it('an empty object sends only the seven envelope fields, signed out with an empty token', () => {
+    const fake = setupApp()
+    main.Get('User/X', {})
+    const body = sent(fake.requests[0])
+    expect(Object.keys(body)).toEqual(ENVELOPE)
+    expect(body.PrivateKey).toBe('')
+    expect(body.StoreID).toBe('')
+    expect(body.TimeStamp).toBe(fake.platform.clock.now())
+    expect(body.Signature).toBe(main.GetSign(body.NonceStr, body.TimeStamp))
+    expect(fake.requests[0].req).toMatchObject({ method: 'GET', url: main.APIUrl + '/api/User/X', timeout: 60000 })
+  })
+
+  it("overwrites the caller's envelope fields in place, keeping the caller's order and types", () => {
+    const fake = setupApp({ token: 'T' })
+    const params: Record<string, unknown> = { A: 1, UUID: 'mine', B: '中文', StoreID: 'x' }
+    main.Post('User/X', params)
+    const body = sent(fake.requests[0])
+    expect(Object.keys(body)).toEqual(['A', 'UUID', 'B', 'StoreID', 'PrivateKey', 'NonceStr', 'TimeStamp', 'Signature', 'OpenID'])
+    expect(body).toMatchObject({ A: 1, UUID: session.UUID, StoreID: 'S1', PrivateKey: 'T', B: '中文' })
+    expect(params).toEqual(body)
+    expect(main.AESDecry(fake.requests[0].data)).toContain('中文')
+    expect(fake.requests[0].req.form).toEqual({ data: fake.requests[0].data })
+  })
+
+  it('two requests in the same millisecond differ in nonce and signature', () => {
+    const fake = setupApp()
+    main.Get('A/B', {})
+    main.Get('A/B', {})
+    const [a, b] = fake.requests.map(sent)
+    expect(a.TimeStamp).toBe(b.TimeStamp)
+    expect(a.NonceStr).not.toBe(b.NonceStr)
+    expect(a.Signature).not.toBe(b.Signature)
+  })
+
+  it('RandomStr keeps its alphabet and length', () => {
+    setupApp()
+    const s = main.RandomStr(2000)
+    expect(s).toMatch(/^[A-Z0-9]{2000}$/)
+  })
+})
+
+describe('answers', () => {
+  type Case = [name: string, answer: () => ReturnType<typeof reply>, signedIn: boolean, called: boolean, outcome: string]
+  const raw = (o: unknown) => ({ ok: true as const, status: 200, text: JSON.stringify(o) })
+  const cases: Case[] = [
+    ['status 1', () => reply(1, 'SUCCESS', { a: 1 }), true, true, 'delivered'],
+    ['status 0 with a null payload', () => reply(0, '失败', null), true, true, 'delivered'],
+    ['HTTP 500 with a valid body', () => ({ ...reply(1, 'ok', 1), status: 500 }), true, true, 'delivered'],
+    ['no sha1 at all', () => raw({ status: 1, msg: '', data: main.AESEncry('1') }), true, true, 'delivered'],
+    ['empty sha1', () => reply(1, 'ok', 1, { sha1: '' }), true, false, 'digest'],
+    ['sha1 0', () => reply(1, 'ok', 1, { sha1: 0 }), true, false, 'digest'],
+    ['sha1 false', () => reply(1, 'ok', 1, { sha1: false }), true, false, 'digest'],
+    ['undecodable data', () => raw({ status: 1, msg: '', data: 'zz', sha1: 'x' }), true, false, 'undecodable'],
+    ['bad padding', () => raw({ status: 1, msg: '', data: '00'.repeat(16), sha1: 'x' }), true, false, 'undecodable'],
+    ['not JSON', () => ({ ok: true as const, status: 502, text: '<html>' }), true, false, 'undecodable'],
+    ['-1 and undecodable', () => raw({ status: -1, msg: '过期', data: 'zz' }), true, false, 'undecodable'],
+    ['-1 while signed out', () => reply(-1, '过期', null), false, false, 'expired'],
+  ]
+  it.each(cases)('%s', async (_n, answer, signedIn, called, outcome) => {
+    const fake = setupApp(signedIn ? { token: 'T' } : {})
+    fake.respond(() => answer())
+    const got: unknown[][] = []
+    const end = await main.Get('A/B', {}, (...args) => got.push(args))
+    expect(end).toEqual({ delivered: called, outcome })
+    expect(got.length).toBe(called ? 1 : 0)
+    expect(fake.modals).toHaveLength(0)
+    expect(session.IfLogin).toBe(signedIn ? 1 : 0)
+  })
+
+  it('hands over status, msg and payload exactly as sent', async () => {
+    const fake = setupApp()
+    fake.respond(() => reply('1', 'm', [1, '二']))
+    let args: unknown[] = []
+    await main.Get('A/B', {}, (...a) => (args = a))
+    expect(args).toEqual(['1', 'm', [1, '二']])
+  })
+
+  it('no answer: a bottom toast with the platform text, no callback', async () => {
+    const fake = setupApp()
+    fake.respond(() => ({ ok: false, error: 'request:fail timeout' }))
+    const end = await main.Post('A/B', {}, () => expect.unreachable())
+    expect(end.outcome).toBe('transport')
+    expect(fake.toasts).toEqual([{ text: 'request:fail timeout', icon: 'none' }])
+  })
+
+  it('-1 while signed in: one dialog per answer; confirming signs out, emits login and goes home, house kept', async () => {
+    const fake = setupApp({ token: 'T', house: { HIID: 'H1', PersonType: 'owner', HIName: '1801' } })
+    fake.respond(() => reply(-1, '登录已过期', null))
+    const logins: unknown[] = []
+    events.on('login', (p) => logins.push(p))
+    navigator().push('/pages/Subpage/Repairs?PK=T')
+    await Promise.all([main.Get('A/B', {}, () => expect.unreachable()), main.Get('A/C', {})])
+    expect(fake.modals.map((m) => [m.options.title, m.options.content, m.options.showCancel])).toEqual([
+      ['温馨提示', '登录已过期', false],
+      ['温馨提示', '登录已过期', false],
+    ])
+    await tapModal(fake)
+    expect(session).toMatchObject({ PrivateKey: '', IfLogin: 0, MobileNum: '', StoreID: '' })
+    expect(fake.store.get('_IfLogin_' + main.PublicKey)).toBe('0')
+    expect(logins).toEqual([''])
+    expect(navigator().stack()).toHaveLength(0)
+    expect([fake.store.get('HIID'), fake.store.get('PersonType'), fake.store.get('HIName')]).toEqual(['H1', 'owner', '1801'])
+    // a later -1 while signed out shows nothing
+    await main.Get('A/D', {})
+    await flushPromises()
+    expect(fake.modals).toHaveLength(1)
+  })
+})
