@@ -1,7 +1,7 @@
 // The common module: one object for the life of the app.
 import { AESDecry, AESEncry, GetAes, GetSign, RandomStr, SHA1 } from './channel'
 import { HideLoading, PreviewImage, ShowLoading, ShowModal, Toast } from './feedback'
-import { OpenWin } from './navigation'
+import { Back, OpenWin } from './navigation'
 import * as Page from './paging'
 import { Get, Post } from './requests'
 import { GetUser, session, SetUser } from './session'
@@ -28,6 +28,7 @@ export const main = {
   GetUser: () => GetUser((n) => RandomStr(n)),
   SetUser: (token: string, mobile: string, store: string, flag = 1) => SetUser(token, mobile, store, flag),
   OpenWin,
+  Back,
   ShowModal,
   Toast,
   ShowLoading,

@@ -31,3 +31,8 @@ export function OpenWin(target = '', items: string[] = [], requireLogin = false)
   if (TAB_TARGETS.includes(target)) navigator().switchTab('/pages/' + target)
   else navigator().push(address)
 }
+
+/** Closes `delta` screens, as the title bar's back button does; tab roots stay. */
+export function Back(delta = 1): void {
+  navigator().back(delta)
+}
