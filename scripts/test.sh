@@ -1,7 +1,16 @@
 #!/usr/bin/env bash
 # Every test: type check, then unit, screen, service and browser tests in one run.
-set -euo pipefail
+set -uo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-npx vue-tsc --noEmit -p .
-npx vitest run
+npx vue-tsc --noEmit -p . || { echo "0 passed, 1 failed"; exit 1; }
+mkdir -p test-results
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+status=$?
+# one plain closing line, whatever reporter reads this
+node -e '
+  const r = JSON.parse(require("fs").readFileSync("test-results/vitest.json", "utf8"))
+  const skipped = r.numPendingTests + r.numTodoTests
+  console.log(`tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed` + (skipped ? `, ${skipped} skipped` : ""))
+' 2>/dev/null || echo "0 passed, 1 failed"
+exit $status
