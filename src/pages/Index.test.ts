@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest'
+import { events } from '../platform'
+import { navigator } from '../common/navigation'
+import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../testing/harness'
+import Index from './Index.vue'
+
+const SIGNED_IN = 'Ads/MGetAdsImgOrActivityImgList'
+const SIGNED_OUT = 'Ads/MGetNotLoginImgList'
+
+const banner = (id: number, Types = 'adsImg') => ({ id, CoverPicturePath: `/UploadFiles/Images/b${id}.jpg`, Types, AID: 'A' + id })
+
+async function open(options: { token?: string; banners?: unknown[]; hiid?: string } = {}) {
+  const fake = setupApp({ token: options.token, house: { HIID: options.hiid ?? 'H1', HIName: '枫溪花园3栋2单元1801' } })
+  const answer = reply(1, 'ok', options.banners ?? [banner(1), banner(2, 'activityImg'), banner(3)])
+  serve(fake, SIGNED_IN, answer)
+  serve(fake, SIGNED_OUT, answer)
+  const page = await mountPage(Index, { path: 'pages/Index' })
+  const w = page.wrapper
+  const activeDot = () => w.findAll('.carousel-dot').findIndex((d) => d.classes('active'))
+  const track = () => (w.find('.carousel-track').element as HTMLElement).style
+  // the home page itself sits at the bottom of the test stack
+  const opened = () => navigator().stack().slice(1).map((e) => e.address)
+  return { fake, page, w, activeDot, track, opened }
+}
+
+describe('refresh', () => {
+  it.each([
+    ['signed in', 'T1', SIGNED_IN],
+    ['signed out', undefined, SIGNED_OUT],
+  ])('%s: the title is the stored house name and the banners come from %s', async (_n, token, endpoint) => {
+    const { fake, w } = await open({ token })
+    expect(w.find('.home-name').text()).toBe('枫溪花园3栋2单元1801')
+    expect(fake.requests.map((r) => r.endpoint)).toEqual([endpoint])
+    expect(requestsTo(fake, endpoint)[0]).toMatchObject({ HIID: 'H1' })
+    expect(w.findAll('.home-banner')).toHaveLength(5) // three slides and the two copies that close the loop
+    expect(w.findAll('.carousel-dot')).toHaveLength(3)
+  })
+
+  it('runs again each time the tab comes to the front and on refreshIndex, with the store as it is then', async () => {
+    const { fake, page, w } = await open({ token: 'T1' })
+    await page.hide()
+    fake.store.set('HIName', '禾岭雅苑1栋1单元0301')
+    fake.store.set('HIID', 'H3')
+    await page.show()
+    expect(w.find('.home-name').text()).toBe('禾岭雅苑1栋1单元0301')
+    events.emit('refreshIndex', '')
+    await flushPromises()
+    expect(requestsTo(fake, SIGNED_IN).map((p) => p.HIID)).toEqual(['H1', 'H3', 'H3'])
+  })
+
+  it('a refused reply keeps the banners shown; an answer overtaken by a newer request is dropped', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1', HIName: 'x' } })
+    const page = await mountPage(Index, { path: 'pages/Index' })
+    fake.requests[0].answer(reply(1, 'ok', [banner(1), banner(2)]))
+    await flushPromises()
+    events.emit('refreshIndex', '')
+    events.emit('refreshIndex', '')
+    fake.requests[2].answer(reply(1, 'ok', [banner(7)]))
+    fake.requests[1].answer(reply(1, 'ok', [banner(8), banner(9)]))
+    await flushPromises()
+    expect(page.wrapper.findAll('.home-banner').map((i) => i.attributes('src'))).toEqual(['/UploadFiles/Images/b7.jpg'])
+    events.emit('refreshIndex', '')
+    fake.requests[3].answer(reply(0, '系统繁忙', null))
+    await flushPromises()
+    expect(page.wrapper.findAll('.home-banner')).toHaveLength(1)
+  })
+})
+
+describe('ways out', () => {
+  const targets = [
+    ['生活缴费', '/pages/Subpage/LivingPayment?Types=store&PK=T1'],
+    ['物业费', '/pages/Propertyfee/Stratafee?Types=&PK=T1'],
+    ['装修押金', '/pages/Subpage/Deposit?Types=&PK=T1'],
+    ['报事报修', '/pages/Subpage/Repairs?Types=&PK=T1'],
+    ['投诉', '/pages/Subpage/Complaint?Types=&PK=T1'],
+    ['建议', '/pages/Subpage/Feedback?Types=&PK=T1'],
+    ['访客预约', '/pages/Subpage/Order?Types=&PK=T1'],
+    ['出门条', '/pages/Subpage/Exitslip?Types=&PK=T1'],
+  ]
+
+  it('the eight entries in order, each opening its screen with Types when signed in', async () => {
+    const { w } = await open({ token: 'T1' })
+    const buttons = w.findAll('.home-service')
+    expect(buttons.map((b) => b.text())).toEqual(targets.map((t) => t[0]))
+    for (const [i, b] of buttons.entries()) {
+      await b.trigger('click')
+      expect(navigator().top().address).toBe(targets[i][1])
+    }
+    await w.find('.home-coupon').trigger('click')
+    expect(navigator().top().address).toBe('/pages/CouponCentre?PK=T1')
+  })
+
+  it('signed out, every entry, the coupon picture and an activity banner lead to sign-in', async () => {
+    const { w, opened } = await open()
+    const controls = [...w.findAll('.home-service'), w.find('.home-coupon'), w.findAll('.carousel-slide')[2]]
+    for (const c of controls) await c.trigger('click')
+    expect(opened()).toEqual(Array(10).fill('/pages/Login'))
+  })
+
+  it('only a banner of Types "activityImg" opens, with its AID', async () => {
+    const { w, opened } = await open({ token: 'T1' })
+    const slides = w.findAll('.carousel-slide') // [copy of 3, 1, 2, 3, copy of 1]
+    await slides[1].trigger('click')
+    await slides[3].trigger('click')
+    expect(opened()).toEqual([])
+    await slides[2].trigger('click')
+    expect(opened()).toEqual(['/pages/Activity?id=A2&PK=T1'])
+  })
+})
+
+describe('carousel', () => {
+  it('advances every 4000 ms with a 700 ms slide and after the last slide comes back to the first', async () => {
+    const { fake, w, activeDot, track } = await open({ token: 'T1' })
+    expect(activeDot()).toBe(0)
+    fake.advance(3999)
+    await w.vm.$nextTick()
+    expect(activeDot()).toBe(0)
+    fake.advance(1)
+    await w.vm.$nextTick()
+    expect(activeDot()).toBe(1)
+    expect(track().transition).toBe('transform 700ms ease')
+    fake.advance(8000)
+    await w.vm.$nextTick()
+    expect(activeDot()).toBe(0)
+    expect(track().transform).toContain('-400%') // the copy of the first slide, sliding forwards
+    fake.advance(700)
+    await w.vm.$nextTick()
+    expect(track().transform).toContain('-100%')
+    expect(track().transition).toBe('none')
+  })
+
+  it('a swipe moves the slide and the dots follow; a short drag snaps back; the swipe is no tap', async () => {
+    const { fake, w, activeDot, opened } = await open({ token: 'T1' })
+    const c = w.find('.carousel')
+    const swipe = async (from: number, to: number) => {
+      await c.trigger('pointerdown', { clientX: from, clientY: 100, button: 0 })
+      await c.trigger('pointermove', { clientX: (from + to) / 2, clientY: 102 })
+      await c.trigger('pointermove', { clientX: to, clientY: 102 })
+      await c.trigger('pointerup', { clientX: to, clientY: 102 })
+    }
+    await swipe(300, 200)
+    expect(activeDot()).toBe(1)
+    await w.findAll('.carousel-slide')[2].trigger('click')
+    expect(opened()).toEqual([])
+    await swipe(100, 300)
+    await swipe(100, 300)
+    expect(activeDot()).toBe(2)
+    await swipe(200, 180)
+    expect(activeDot()).toBe(2)
+    // the hand restarts the wait
+    fake.advance(3999)
+    await w.vm.$nextTick()
+    expect(activeDot()).toBe(2)
+  })
+
+  it('zero banners: an empty carousel without dots, and no timer', async () => {
+    const { fake, w } = await open({ banners: [] })
+    expect(w.find('.carousel').exists()).toBe(true)
+    expect(w.findAll('.carousel-slide')).toHaveLength(0)
+    expect(w.findAll('.carousel-dot')).toHaveLength(0)
+    expect(fake.timerCount).toBe(0)
+  })
+
+  it('pauses while the tab is in the background and leaves no timer behind', async () => {
+    const { fake, page, w, activeDot } = await open({ token: 'T1' })
+    await page.hide()
+    expect(fake.timerCount).toBe(0)
+    fake.advance(20000)
+    await page.show()
+    expect(activeDot()).toBe(0)
+    fake.advance(4000)
+    await w.vm.$nextTick()
+    expect(activeDot()).toBe(1)
+    w.unmount()
+    expect(fake.timerCount).toBe(0)
+  })
+})
