@@ -19,8 +19,10 @@ describe('the database file', () => {
     db.close()
 
     const again = openDatabase(file, demoSettings)
+    const fresh = openDatabase(':memory:', demoSettings)
     expect(again.prepare("SELECT Name FROM users WHERE MobileNum = '13800000001'").get()).toEqual({ Name: '改过' })
-    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 6 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(fresh.prepare('SELECT COUNT(*) AS n FROM users').get())
+    fresh.close()
     again.close()
   })
 
@@ -37,7 +39,11 @@ describe('the database file', () => {
   it('takes the companies from the settings', () => {
     const settings = { ...demoSettings, CompanyID: 'A'.repeat(32) }
     const db = openDatabase(':memory:', settings)
-    expect(db.prepare('SELECT COUNT(*) FROM houses WHERE CompanyID = ?').pluck().get(settings.CompanyID)).toBe(4)
+    const demo = openDatabase(':memory:', demoSettings)
+    const count = 'SELECT COUNT(*) FROM houses WHERE CompanyID = ?'
+    expect(db.prepare(count).pluck().get(settings.CompanyID)).toBe(demo.prepare(count).pluck().get(demoSettings.CompanyID))
+    expect(db.prepare(count).pluck().get(demoSettings.CompanyID)).toBe(0)
     db.close()
+    demo.close()
   })
 })

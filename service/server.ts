@@ -8,11 +8,13 @@ import { apiRoutes } from './apiRoutes'
 import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
+import { feeRoutes } from './fees/routes'
 import { NonceCache } from './nonces'
 import { RequestLog } from './requestLog'
 import { consoleSms, type SmsSender } from './sms'
 import type { ServiceState, TestState } from './state'
 import { testRoutes } from './testRoutes'
+import { uploadRoutes } from './uploads'
 import { freshnessMs } from './wire'
 
 declare module 'fastify' {
@@ -75,6 +77,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
+  uploadRoutes(app, { ...options, now: state.now })
+  feeRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist)
   return app
 }

@@ -61,10 +61,11 @@ describe('the fault switch', () => {
 describe('the other test routes', () => {
   it('reset brings back the demo data and forgets codes, faults and requests', async () => {
     await c.login(demoMobile.zhang)
+    const bindings = c.app.db.prepare('SELECT COUNT(*) AS n FROM house_persons').get()
     c.app.db.prepare('DELETE FROM house_persons').run()
     await setFault('http500', 5)
     expect((await c.app.inject({ method: 'POST', url: '/__test__/reset?scenario=default' })).json()).toEqual({ scenario: 'default' })
-    expect(c.app.db.prepare('SELECT COUNT(*) AS n FROM house_persons').get()).toEqual({ n: 10 })
+    expect(c.app.db.prepare('SELECT COUNT(*) AS n FROM house_persons').get()).toEqual(bindings)
     expect((await c.app.inject({ url: `/__test__/sms?MobileNum=${demoMobile.zhang}` })).statusCode).toBe(404)
     expect((await c.app.inject({ url: '/__test__/requests' })).json()).toEqual([])
     expect((await version()).status).toBe(1)

@@ -2,6 +2,7 @@ import { fail, text, type Action, type ActionContext, type Controller } from '..
 import { findResident, residentHouses, type Resident } from '../residents'
 import { createSession } from '../sessions'
 import { checkCode, issueCode } from '../smsCodes'
+import { UserPhoto } from './UserPhoto'
 
 const mobileForm = /^1\d{10}$/
 
@@ -63,4 +64,4 @@ const LoginUserPlatform: Action = (ctx) => {
   }
 }
 
-export const User = { GetSMSCode, LoginUserPlatform } satisfies Controller
+export const User = { GetSMSCode, LoginUserPlatform, ...UserPhoto } satisfies Controller

@@ -1,3 +1,13 @@
 // Every controller of the service, keyed by its name on the wire: one line each.
 export { ApplicationVersion } from './ApplicationVersion'
 export { User } from './User'
+export { Ads } from './Ads'
+export { AactivityParticipationRecord } from './AactivityParticipationRecord'
+export { Agreements } from './Agreements'
+export { AttainmentInfo } from './AttainmentInfo'
+export { House } from './House'
+export { Store } from './Store'
+export { Order } from './Order'
+export { Coupon } from './Coupon'
+export { Wechat } from './Wechat'
+export { AliPay } from './AliPay'

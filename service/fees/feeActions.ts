@@ -1,0 +1,79 @@
+// Order actions of the property-fee and daily-fee screens.
+import { fail, text, type Action } from '../action'
+import { boundHouse, isRefusal } from '../houseAccess'
+import { dateAt, yuan } from './calendar'
+import { dailyWindow, quote, submitDailyOrder } from './dailyFee'
+import { noFeeAccountMsg, submitPropertyOrder } from './propertyOrder'
+import { feeItemWire, loadStanding, monthlyProperty, optionWire } from './standing'
+
+const MGetCanPayCostInfo: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const standing = loadStanding(ctx.db, house.HIID)
+  if (!standing) return fail(noFeeAccountMsg)
+  const { account } = standing
+  return {
+    data: {
+      HIID: account.HIID,
+      FullName: account.FullName,
+      HouseArea: account.HouseArea,
+      UnitPrice: yuan(monthlyProperty(account)),
+      DeliveryTimeText: account.DeliveryDate,
+      PropertyEndPayDateText: account.PaidUntil,
+      LateList: standing.late.map(feeItemWire),
+      PayableList: standing.payable.map(feeItemWire),
+      PrepayPrepayList: standing.options.map(optionWire),
+    },
+  }
+}
+
+const MSubmitProertyOrder: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const request = { HPTPList: ctx.params.HPTPList, CCID: text(ctx.params, 'CCID') }
+  const result = submitPropertyOrder(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, request, ctx.now())
+  if ('problem' in result) return fail(result.problem)
+  return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
+}
+
+const MGetProertyDayPayInfo: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const standing = loadStanding(ctx.db, house.HIID)
+  if (!standing) return fail(noFeeAccountMsg)
+  const window = dailyWindow(standing, dateAt(ctx.now()))
+  return {
+    data: {
+      HIID: house.HIID,
+      FullName: standing.account.FullName,
+      PropertyEndPayDateText: standing.account.PaidUntil,
+      UnitPrice: yuan(window.monthly),
+      SelectBeginDateText: window.begin,
+      SelectEndDateText: window.latest,
+      TypesStatus: window.TypesStatus,
+    },
+  }
+}
+
+const MGetNotOneYearPrice: Action = (ctx) => {
+  ctx.user()
+  const priced = quote(ctx.params.BeginUseYear, ctx.params.EndUseYear, ctx.params.Price)
+  if ('problem' in priced) return fail(priced.problem)
+  return { data: { DaysPrice: yuan(priced.fen), Days: priced.days } }
+}
+
+const MSubmitDayProertyOrder: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const result = submitDailyOrder(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.params.BillingEndTime, ctx.now())
+  if ('problem' in result) return fail(result.problem)
+  return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
+}
+
+export const feeActions = {
+  MGetCanPayCostInfo,
+  MSubmitProertyOrder,
+  MGetProertyDayPayInfo,
+  MGetNotOneYearPrice,
+  MSubmitDayProertyOrder,
+}

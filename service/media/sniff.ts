@@ -1,0 +1,46 @@
+// What a stored file really is, from its content: the name and type the client sends are never trusted.
+import sharp from 'sharp'
+
+export type ImageExtension = 'jpg' | 'png' | 'gif' | 'webp'
+export type Detected = { kind: 'Images'; ext: ImageExtension } | { kind: 'Videos'; ext: 'mp4' }
+
+/** Bytes of the file's start that `detect` needs. */
+export const headLength = 16
+
+// ISO base media brands of video files (MP4, M4V, QuickTime, 3GP); HEIC, AVIF and audio share the box
+const videoBrands = /^(isom|iso[2-9]|mp4[12]|avc1|M4V[ HP]?|mmp4|MSNV|dash|qt {2}|3gp[4-9]|3g2[abc])$/
+
+function ascii(head: Buffer, start: number, end: number): string {
+  return head.subarray(start, end).toString('latin1')
+}
+
+/** The kind and extension the first bytes announce, or undefined for anything else. */
+export function detect(head: Buffer): Detected | undefined {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'Images', ext: 'jpg' }
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { kind: 'Images', ext: 'png' }
+  }
+  if (/^GIF8[79]a$/.test(ascii(head, 0, 6))) return { kind: 'Images', ext: 'gif' }
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return { kind: 'Images', ext: 'webp' }
+  const box = ascii(head, 4, 8)
+  if (box === 'ftyp' && videoBrands.test(ascii(head, 8, 12))) return { kind: 'Videos', ext: 'mp4' }
+  // QuickTime files written before the ftyp box existed start with one of these atoms
+  if (box === 'moov' || box === 'wide') return { kind: 'Videos', ext: 'mp4' }
+  return undefined
+}
+
+const sharpFormat: Record<ImageExtension, string> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' }
+
+/** Largest picture accepted, in pixels: keeps decompression bombs out of every later resize. */
+export const maxImagePixels = 50_000_000
+
+/** Whether the image decoder reads the file as the format its first bytes claim, at a sane size. */
+export async function readableImage(file: string, ext: ImageExtension): Promise<'ok' | 'unreadable' | 'tooLarge'> {
+  try {
+    const meta = await sharp(file).metadata()
+    if (meta.format !== sharpFormat[ext] || !meta.width || !meta.height) return 'unreadable'
+    return meta.width * meta.height > maxImagePixels ? 'tooLarge' : 'ok'
+  } catch {
+    return 'unreadable'
+  }
+}

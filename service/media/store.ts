@@ -1,0 +1,93 @@
+// Where uploads live, how they are named, and which names may be served back.
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { rename, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Database } from 'better-sqlite3'
+import sharp from 'sharp'
+import type { MediaKind } from './addresses'
+import type { Detected } from './sniff'
+
+export interface UploadStore {
+  /** Holds Images/, Videos/ and .incoming/ (files still arriving). */
+  root: string
+  /** A folder of its own for this run (test mode), removed by `closeUploadStore`. */
+  temporary: boolean
+}
+
+export interface UploadStoreOptions {
+  testMode?: boolean
+  /** Folder for the stored files; APP_UploadDir, or .data/uploads, by default. */
+  uploadDir?: string
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
+/** Pictures shipped with the demo data, served as images named demo-*. */
+export const demoMediaDir = fileURLToPath(new URL('../demo/media/', import.meta.url))
+
+export function openUploadStore(options: UploadStoreOptions, env: Record<string, string | undefined> = process.env): UploadStore {
+  const chosen = options.uploadDir || env.APP_UploadDir
+  const temporary = !chosen && options.testMode === true
+  const root = chosen
+    ? resolve(chosen)
+    : temporary
+      ? mkdtempSync(join(tmpdir(), 'heling-uploads-'))
+      : resolve(repoRoot, '.data/uploads')
+  for (const folder of ['Images', 'Videos', '.incoming']) mkdirSync(join(root, folder), { recursive: true })
+  return { root, temporary }
+}
+
+export function closeUploadStore(store: UploadStore): void {
+  if (store.temporary) rmSync(store.root, { recursive: true, force: true })
+}
+
+// the only names ever served: what `keep` generates, and the shipped demo pictures
+const generated: Record<MediaKind, RegExp> = {
+  Images: /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/,
+  Videos: /^[0-9a-f]{32}\.(mp4|jpg)$/,
+}
+const demoPicture = /^demo-[a-z0-9-]+\.(jpg|png)$/
+
+/** The file behind a served id, or undefined for a name the store never makes (paths included). */
+export function storedFile(store: UploadStore, kind: MediaKind, id: string): string | undefined {
+  if (generated[kind].test(id)) return join(store.root, kind, id)
+  if (kind === 'Images' && demoPicture.test(id)) return join(demoMediaDir, id)
+  return undefined
+}
+
+/** A fresh file name for an upload that is still arriving. */
+export function incomingFile(store: UploadStore): string {
+  return join(store.root, '.incoming', randomBytes(16).toString('hex') + '.part')
+}
+
+let cover: Promise<Buffer> | undefined
+
+/** The cover picture stored beside every video: a dark frame with a play mark. */
+function videoCover(): Promise<Buffer> {
+  cover ??= sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B2F36"/><stop offset="1" stop-color="#14161A"/></linearGradient></defs>
+      <rect width="640" height="360" fill="url(#g)"/>
+      <circle cx="320" cy="180" r="58" fill="#FFFFFF" fill-opacity="0.18" stroke="#FFFFFF" stroke-width="4"/>
+      <path d="M300 146 L356 180 L300 214 Z" fill="#FFFFFF"/></svg>`),
+  )
+    .jpeg({ quality: 80 })
+    .toBuffer()
+  return cover
+}
+
+/** Moves an accepted upload into the store under a generated name and records it; returns the id. */
+export async function keep(store: UploadStore, db: Database, file: string, detected: Detected, size: number, now: number): Promise<string> {
+  const id = `${randomBytes(16).toString('hex')}.${detected.ext}`
+  if (detected.kind === 'Videos') await writeFile(join(store.root, 'Videos', id.replaceAll('mp4', 'jpg')), await videoCover())
+  await rename(file, join(store.root, detected.kind, id))
+  db.prepare('INSERT INTO uploaded_files (FileID, Kind, Size, Created) VALUES (?, ?, ?, ?)').run(id, detected.kind, size, now)
+  return id
+}
+
+/** Whether the upload endpoint stored a file of this kind under this id. */
+export function isUploaded(db: Database, kind: MediaKind, id: string): boolean {
+  return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+}
