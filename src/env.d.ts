@@ -1,13 +1,5 @@
 /// <reference types="vite/client" />
-declare const __APP_SETTINGS__: {
-  APIUrl: string
-  PublicKey: string
-  IV: string
-  CompanyID: string
-  SecondCompanyID: string
-  EvaluationTagParentID: string
-  ComplaintTypeParentID: string
-}
+declare const __APP_SETTINGS__: Omit<import('../config/settings').Settings, 'Port'>
 declare const __APP_VERSION__: string
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
