@@ -25,7 +25,7 @@ export default defineConfig({
   test: {
     setupFiles: ['./vitest.polyfills.ts'],
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'], setupFiles: ['./src/testing/happyDomNodeName.ts'] } },
       { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts'] } },
       {
         extends: true,

@@ -1,10 +1,44 @@
 import DOMPurify from 'dompurify'
 
+// CSS that once ran code somewhere (old engines) or pulls in more than a picture
+const unsafeStyle = /expression\(|javascript:|vbscript:|-moz-binding|behaviou?r:|@import|url\((?!["']?(?:https?:|\/|data:image\/))/i
+
+/** The style text as an engine reads it: comments gone, escapes decoded, no blanks. */
+function normaliseCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16) || 0xfffd))
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+/g, '')
+}
+
+let hooked = false
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && unsafeStyle.test(normaliseCss(data.attrValue))) data.keepAttr = false
+  })
+  // a link from an article must not replace the app in its own window
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+const config = {
+  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['srcdoc', 'formaction'],
+  ADD_ATTR: ['target'],
+  ALLOW_DATA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+}
+
 // No script, event handler, form or javascript: link from the service ever runs.
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  })
+  installHooks()
+  // some DOM engines' tree walks skip the children a removed element leaves in its place; a second pass reaches them
+  return DOMPurify.sanitize(DOMPurify.sanitize(html, config), config)
 }

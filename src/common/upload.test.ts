@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import type { FakePlatform } from '../platform/fake'
+import type { HttpResult, PickedFile } from '../platform/types'
+import { flushPromises, setupApp } from '../testing/harness'
+import { main } from './main'
+import { pickCardPhoto, pickMedia, pickPhotos, photoLimits, uploadFile, uploadHandling, type Attached, type UploadHandling } from './upload'
+
+const file = (name: string): PickedFile => ({ path: 'blob:local/' + name, size: 1000, name })
+const stored = (id: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result: 'success', id }) })
+const refused = (result: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result }) })
+const dropped: HttpResult = { ok: false, error: 'uploadFile:fail timeout' }
+
+const shown = (fake: FakePlatform) => ({ dialogs: fake.modals.map((m) => m.options.content), toasts: fake.toasts.map((t) => t.text) })
+
+async function photos(fake: FakePlatform, names: string[], handling: UploadHandling = uploadHandling.repairs, attachedCount = 0) {
+  const kept: Attached[] = []
+  fake.queueImages(names.map(file))
+  const done = pickPhotos({ limit: photoLimits.repairs(attachedCount), handling, onKept: (f) => kept.push(f) })
+  await flushPromises()
+  return { kept, done }
+}
+
+describe('a batch of photos', () => {
+  it('uploads every photo at once, side by side, with FileIndex 0, 1, 2 and its local path as field name', async () => {
+    const fake = setupApp()
+    await photos(fake, ['a.jpg', 'b.jpg', 'c.jpg'])
+    expect(fake.calls.find((c) => c.kind === 'chooseImage')?.args[0]).toEqual({ count: 8, compressed: true })
+    // all three are in flight before any answer
+    expect(fake.uploads.map((u) => u.req)).toEqual(
+      ['a.jpg', 'b.jpg', 'c.jpg'].map((n, i) => ({
+        url: main.APIUrl + '/WebUploader.ashx',
+        filePath: 'blob:local/' + n,
+        name: 'blob:local/' + n,
+        formData: { fileType: 'Images', FileIndex: String(i) },
+        timeout: 60000,
+      })),
+    )
+    expect(fake.loading).toBe('上传中')
+  })
+
+  it('keeps the photos in the order the answers arrive; the first to end hides the overlay', async () => {
+    const fake = setupApp()
+    const { kept, done } = await photos(fake, ['a.jpg', 'b.jpg', 'c.jpg'])
+    fake.uploads[2].answer(stored('c.jpg'))
+    await flushPromises()
+    expect(fake.loading).toBeNull()
+    fake.uploads[0].answer(stored('a.png'))
+    fake.uploads[1].answer(stored('b.gif'))
+    await done
+    expect(kept).toEqual(['c.jpg', 'a.png', 'b.gif'].map((id) => ({ Path: main.APIUrl + '/UploadFiles/Images/' + id, ID: id })))
+  })
+
+  it('asks the picker only for what the limit leaves', async () => {
+    const fake = setupApp()
+    await photos(fake, [], uploadHandling.repairs, 5)
+    expect(fake.calls.find((c) => c.kind === 'chooseImage')?.args[0]).toEqual({ count: 3, compressed: true })
+  })
+})
+
+describe('limits', () => {
+  it.each([
+    ['repairs with 8 photos', photoLimits.repairs(8), '只能上传8张图片'],
+    ['evaluation with 9', photoLimits.evaluation(9), '只能上传9张图片'],
+  ])('%s: toast, no picker', async (_name, limit, text) => {
+    const fake = setupApp()
+    await pickPhotos({ limit, handling: uploadHandling.repairs, onKept: () => {} })
+    expect(fake.toasts).toEqual([{ text, icon: 'none' }])
+    expect(fake.calls.some((c) => c.kind === 'chooseImage')).toBe(false)
+  })
+
+  it('choosing 选择图片 on the repairs screen with 8 attached opens no picker', async () => {
+    const fake = setupApp()
+    fake.queueSheet(0)
+    await pickMedia({ limit: photoLimits.repairs(8), hasVideo: false, handling: uploadHandling.repairs, onPhoto: () => {}, onVideo: () => {} })
+    expect(fake.calls[0]).toEqual({ kind: 'actionSheet', args: [['选择图片', '选择视频']] })
+    expect(shown(fake).toasts).toEqual(['只能上传8张图片'])
+    expect(fake.calls.some((c) => c.kind === 'chooseImage')).toBe(false)
+  })
+
+  it('a second video: toast 只能上传一个视频, no picker', async () => {
+    const fake = setupApp()
+    fake.queueSheet(1)
+    await pickMedia({ limit: photoLimits.repairs(0), hasVideo: true, handling: uploadHandling.repairs, onPhoto: () => {}, onVideo: () => {} })
+    expect(shown(fake).toasts).toEqual(['只能上传一个视频'])
+    expect(fake.calls.some((c) => c.kind === 'chooseVideo')).toBe(false)
+  })
+})
+
+describe('videos', () => {
+  it.each([
+    ['a.mp4', 'a.jpg'],
+    ['mp4clip.mp4', 'jpgclip.jpg'],
+  ])('%s is kept with its cover %s', async (id, cover) => {
+    const fake = setupApp()
+    let video: Attached | undefined
+    fake.queueSheet(1)
+    fake.queueVideo(file('clip.mov'))
+    const done = pickMedia({ limit: photoLimits.repairs(0), hasVideo: false, handling: uploadHandling.complaints, onPhoto: () => {}, onVideo: (v) => (video = v) })
+    await flushPromises()
+    expect(fake.uploads[0].req.formData).toEqual({ fileType: 'Videos', FileIndex: '0' })
+    fake.uploads[0].answer(stored(id))
+    await done
+    expect(video).toEqual({ Path: main.APIUrl + '/UploadFiles/Videos/' + id, VideoFileImgPath: main.APIUrl + '/UploadFiles/Videos/' + cover, ID: id })
+  })
+})
+
+describe('uploads that are not kept', () => {
+  it.each([
+    ['complaints', uploadHandling.complaints, refused('error'), { dialogs: ['error'], toasts: [] }],
+    ['suggestions', uploadHandling.suggestions, refused('error'), { dialogs: [], toasts: [] }],
+    ['avatar', uploadHandling.avatar, refused('图片不能超过10MB'), { dialogs: [], toasts: [] }],
+    ['complaints', uploadHandling.complaints, dropped, { dialogs: ['"uploadFile:fail timeout"'], toasts: [] }],
+    ['tenant card', uploadHandling.tenantCard, dropped, { dialogs: [], toasts: ['"uploadFile:fail timeout"'] }],
+    ['repairs, a body that is not JSON', uploadHandling.repairs, { ok: true, status: 502, text: '<html>Bad Gateway</html>' }, { dialogs: [], toasts: [] }],
+    ['repairs, "success" without an id', uploadHandling.repairs, { ok: true, status: 200, text: '{"result":"success"}' }, { dialogs: [], toasts: [] }],
+  ] as const)('%s: %j', async (_screen, handling, answer, expected) => {
+    const fake = setupApp()
+    const { kept, done } = await photos(fake, ['a.jpg'], handling)
+    fake.uploads[0].answer(answer as HttpResult)
+    await done
+    expect(kept).toEqual([])
+    expect(shown(fake)).toEqual(expected)
+    expect(fake.loading).toBeNull()
+  })
+
+  it('a refusal shown to nobody is still logged', async () => {
+    const fake = setupApp()
+    const { done } = await photos(fake, ['a.jpg'], uploadHandling.suggestions)
+    fake.uploads[0].answer(refused('不支持的文件类型'))
+    await done
+    expect(fake.logs.some((l) => l.text.includes('不支持的文件类型'))).toBe(true)
+  })
+})
+
+describe('single files', () => {
+  it('the avatar goes without form fields and may keep the overlay for its save', async () => {
+    const fake = setupApp()
+    const up = uploadFile(file('crop.jpg'), { handling: uploadHandling.avatar, keepOverlay: true })
+    expect(fake.uploads[0].req).toMatchObject({ name: 'blob:local/crop.jpg', formData: undefined })
+    fake.uploads[0].answer(stored('x.jpg'))
+    expect(await up).toEqual({ kind: 'stored', id: 'x.jpg' })
+    expect(fake.loading).toBe('上传中')
+  })
+
+  it('an identity-card side goes without a field name and keeps id and address', async () => {
+    const fake = setupApp()
+    let card: Attached | undefined
+    fake.queueImages([file('front.jpg')])
+    const done = pickCardPhoto((f) => (card = f))
+    await flushPromises()
+    expect(fake.uploads[0].req).toMatchObject({ name: undefined, formData: undefined })
+    fake.uploads[0].answer(stored('f.jpg'))
+    await done
+    expect(card).toEqual({ Path: main.APIUrl + '/UploadFiles/Images/f.jpg', ID: 'f.jpg' })
+  })
+})

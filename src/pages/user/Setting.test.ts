@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { events } from '../../platform'
+import { main } from '../../common/main'
+import { navigator } from '../../common/navigation'
+import { session } from '../../common/session'
+import { mountPage, setupApp, tapModal } from '../../testing/harness'
+import Setting from './Setting.vue'
+
+async function open(token?: string) {
+  const fake = setupApp({ token, house: { HIID: 'H1', PersonType: 'owner', HIName: '枫溪花园3栋2单元1801' } })
+  const page = await mountPage(Setting, { path: 'pages/user/Setting' })
+  const w = page.wrapper
+  const menu = () => w.findAll('.cell').map((c) => c.text())
+  const opened = () => navigator().stack().slice(1).map((e) => e.address)
+  return { fake, w, menu, opened }
+}
+
+describe('settings menu', () => {
+  it('signed out: the two entries and no sign-out button', async () => {
+    const { w, menu } = await open()
+    expect(menu()).toEqual(['关于禾岭物管', '账户注销'])
+    expect(w.find('.setting-logout').exists()).toBe(false)
+  })
+
+  it('关于 opens About without sign-in; 账户注销 asks, and 联系物业 opens the contact screen', async () => {
+    const { fake, w, opened } = await open('T1')
+    await w.findAll('.cell')[0].trigger('click')
+    await w.findAll('.cell')[1].trigger('click')
+    expect(fake.modals[0].options).toEqual({ title: '提示', content: '注销账号请联系物业或线下到物业办公室处理', confirmText: '联系物业', showCancel: true })
+    await tapModal(fake, 'confirm')
+    expect(opened()).toEqual(['/pages/user/About?PK=T1', '/pages/user/CustomerService?PK=T1'])
+  })
+})
+
+describe('sign-out', () => {
+  it('asks first; cancel changes nothing', async () => {
+    const { fake, w } = await open('T1')
+    await w.find('.setting-logout').trigger('click')
+    expect(fake.modals[0].options).toMatchObject({ title: '温馨提示', content: '确认退出登录？', showCancel: true })
+    await tapModal(fake, 'cancel')
+    expect(session.IfLogin).toBe(1)
+    expect(w.find('.setting-logout').exists()).toBe(true)
+  })
+
+  it('clears the session, then the house, then hides the button, announces login and refreshIndex, opens sign-in', async () => {
+    const { fake, w, opened } = await open('T1')
+    const timeline: string[] = []
+    const setItem = fake.platform.storage.setItem.bind(fake.platform.storage)
+    fake.platform.storage.setItem = (k, v) => (timeline.push(`${k.replace(main.PublicKey, '')}=${v}`), setItem(k, v))
+    const screen = w.findComponent(Setting).vm as unknown as { IsLogin: boolean }
+    for (const name of ['login', 'refreshIndex']) events.on(name, (p) => timeline.push(`event ${name} ${JSON.stringify(p)} IsLogin:${screen.IsLogin}`))
+    const push = navigator().push
+    navigator().push = (address) => (timeline.push('open ' + address), push(address))
+
+    await w.find('.setting-logout').trigger('click')
+    await tapModal(fake)
+    expect(timeline).toEqual([
+      '_OpenID_=',
+      '_PrivateKey_=',
+      '_StoreID_=',
+      '_MobileNum_=',
+      '_IfLogin_=0',
+      'HIID=',
+      'PersonType=',
+      'HIName=禾岭物管',
+      'event login "" IsLogin:false',
+      'event refreshIndex "" IsLogin:false',
+      'open /pages/Login?PK=',
+    ])
+    expect(session).toMatchObject({ PrivateKey: '', IfLogin: 0 })
+    expect(opened()).toEqual(['/pages/Login?PK='])
+    // back from sign-in: the settings are there, without the button
+    navigator().back()
+    await w.vm.$nextTick()
+    expect(w.find('.setting-logout').exists()).toBe(false)
+  })
+})

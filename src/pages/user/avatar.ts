@@ -1,0 +1,62 @@
+// The avatar change shared by the avatar screen and the personal details: pick one picture,
+// crop it square, upload it, save it as the resident's photo.
+import { ref } from 'vue'
+import { events, platform } from '../../platform'
+import { main } from '../../common/main'
+import { uploadFile, uploadHandling, imageAddress } from '../../common/upload'
+
+/** Side of the cropped avatar, in pixels. */
+const AVATAR_SIDE = 400
+
+export function useAvatarChange(options: { afterSave: () => void }) {
+  const UserPhoto = ref('')
+  const UserPhotoPath = ref('')
+  const tempFilePath = ref('')
+  let busy = false
+
+  function loadAccount() {
+    main.Get('House/MGetAttainmentRankByHPID', { HIID: platform().storage.getItem('HIID') }, (status, msg, data) => {
+      if (status === 1 && data) {
+        UserPhoto.value = String(data.UserPhoto ?? '')
+        UserPhotoPath.value = String(data.UserPhotoPath ?? '')
+      } else main.ShowModal(msg)
+    })
+  }
+
+  function save(id: string) {
+    main
+      .Post('User/SaveUserPhoto', { UserPhoto: id }, (status, msg) => {
+        if (status === 1) {
+          events.emit('login', true)
+          main.Toast('保存成功', 'success')
+          options.afterSave()
+        } else main.ShowModal(msg)
+      })
+      .then(() => main.HideLoading())
+  }
+
+  async function ChooseImage() {
+    if (busy) return
+    busy = true
+    try {
+      const media = platform().media
+      const picked = await media.chooseImage({ count: 1, compressed: true })
+      if (!picked?.length) return
+      tempFilePath.value = picked[0].path
+      const cropped = await media.cropImage({ path: tempFilePath.value, width: AVATAR_SIDE, height: AVATAR_SIDE })
+      tempFilePath.value = ''
+      if (!cropped) return
+      UserPhotoPath.value = media.displayUrl(cropped.path)
+      // the overlay stays up until the save has answered
+      const outcome = await uploadFile(cropped, { handling: uploadHandling.avatar, keepOverlay: true })
+      if (outcome.kind !== 'stored') return
+      UserPhotoPath.value = imageAddress(outcome.id)
+      UserPhoto.value = outcome.id
+      save(outcome.id)
+    } finally {
+      busy = false
+    }
+  }
+
+  return { UserPhoto, UserPhotoPath, tempFilePath, loadAccount, ChooseImage }
+}
