@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { events } from '../../platform'
+import { navigator } from '../../common/navigation'
+import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
+import OrderPayment from './OrderPayment.vue'
+import PaymentSuccess from './PaymentSuccess.vue'
+
+const WECHAT = 'Wechat/GetWechatAPPPayOrderConfig'
+const ALIPAY = 'AliPay/GetAliPayAPPPayOrderConfig'
+const orderInfo = { provider: 'wxpay', ticket: 'signed', amount: 105 }
+
+async function open(query = ['serialNum=S1', 'orderTypes=3']) {
+  const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+  serve(fake, 'Order/MGetPayInfoBySerialNum', reply(1, 'ok', { ProName: '物业费', PayPrice: 105 }))
+  serve(fake, WECHAT, reply(1, 'ok', orderInfo))
+  serve(fake, ALIPAY, reply(1, 'ok', { ...orderInfo, provider: 'alipay' }))
+  const page = await mountPage(OrderPayment, { path: 'pages/Subpage/OrderPayment', query })
+  const pay = async () => {
+    await page.wrapper.find('.pay-submit').trigger('click')
+    await flushPromises()
+  }
+  return { fake, w: page.wrapper, pay }
+}
+
+describe('the order payment screen', () => {
+  it('shows what is paid by serial number, with WeChat Pay chosen', async () => {
+    const { fake, w } = await open()
+    expect(requestsTo(fake, 'Order/MGetPayInfoBySerialNum')[0]).toMatchObject({ SerialNum: 'S1', HIID: 'H1' })
+    expect(w.find('.pay-name').text()).toBe('物业费')
+    expect(w.find('.pay-price').text()).toBe('￥105.00')
+    expect(w.findAll('.pay-method').map((m) => [m.text(), m.attributes('aria-checked')])).toEqual([['微信支付', 'true'], ['支付宝支付', 'false']])
+  })
+
+  it('a successful payment hands the service data to the provider unchanged and opens the result screen', async () => {
+    const { fake, pay } = await open()
+    fake.queuePayment({ ok: true })
+    await pay()
+    expect(requestsTo(fake, WECHAT)[0]).toMatchObject({ SerialNum: 'S1', ConfigTypes: 'wechat_user' })
+    expect(fake.calls.filter((c) => c.kind === 'requestPayment').map((c) => c.args)).toEqual([['wxpay', orderInfo]])
+    expect(navigator().top().path).toBe('pages/Subpage/PaymentSuccess')
+    expect(navigator().top().query.orderTypes).toBe('3')
+  })
+
+  it.each([
+    ['get_brand_wcpay_request:cancel', '您已取消支付'],
+    ['requestPayment:fail [payment微信:-2]User canceled', '您已取消支付'],
+    ['requestPayment:fail [payment支付宝:62001]用户中途取消支付操作', '您已取消支付'],
+    ['订单金额已变更，请重新发起支付', '订单金额已变更，请重新发起支付'],
+  ])('failure %j shows 支付失败 with %j and stays', async (message, text) => {
+    const { fake, pay } = await open()
+    fake.queuePayment({ ok: false, message })
+    await pay()
+    expect(fake.modals.map((m) => m.options)).toEqual([{ title: '支付失败', content: text, showCancel: false, confirmText: '确定' }])
+    expect(navigator().top().path).toBe('pages/Subpage/OrderPayment')
+  })
+
+  it('Alipay asks its own endpoint with alipay_user and pays through the alipay provider', async () => {
+    const { fake, w, pay } = await open()
+    await w.findAll('.pay-method')[1].trigger('click')
+    fake.queuePayment({ ok: true })
+    await pay()
+    expect(requestsTo(fake, ALIPAY)[0]).toMatchObject({ SerialNum: 'S1', ConfigTypes: 'alipay_user' })
+    expect(requestsTo(fake, WECHAT)).toHaveLength(0)
+    expect(fake.calls.find((c) => c.kind === 'requestPayment')?.args[0]).toBe('alipay')
+  })
+
+  it('a refused payment-parameter request shows msg and calls no provider', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    serve(fake, WECHAT, reply(0, '订单已支付', null))
+    const { wrapper } = await mountPage(OrderPayment, { path: 'pages/Subpage/OrderPayment', query: ['serialNum=S1', 'orderTypes=3'] })
+    await wrapper.find('.pay-submit').trigger('click')
+    await flushPromises()
+    expect(fake.modals.map((m) => m.options.content)).toEqual(['订单已支付'])
+    expect(fake.calls.filter((c) => c.kind === 'requestPayment')).toHaveLength(0)
+  })
+
+  it('a second tap while an attempt is starting starts nothing; after it ends a new attempt may start', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    const { wrapper } = await mountPage(OrderPayment, { path: 'pages/Subpage/OrderPayment', query: ['serialNum=S1', 'orderTypes=3'] })
+    const tap = () => wrapper.find('.pay-submit').trigger('click')
+    await tap()
+    await tap()
+    const pending = fake.requests.filter((r) => r.endpoint === WECHAT)
+    expect(pending).toHaveLength(1)
+    fake.queuePayment({ ok: false, message: 'get_brand_wcpay_request:cancel' })
+    pending[0].answer(reply(1, 'ok', orderInfo))
+    await flushPromises()
+    expect(fake.calls.filter((c) => c.kind === 'requestPayment')).toHaveLength(1)
+    await tap()
+    expect(fake.requests.filter((r) => r.endpoint === WECHAT)).toHaveLength(2)
+  })
+})
+
+describe('the payment result screen', () => {
+  async function result(query: string[]) {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    navigator().push('/pages/Propertyfee/Stratafee')
+    navigator().push('/pages/Subpage/OrderPayment?serialNum=S1')
+    const page = await mountPage(PaymentSuccess, { path: 'pages/Subpage/PaymentSuccess', query })
+    const seen: string[] = []
+    for (const name of ['stratafee', 'daily', 'livingPayment', 'depositChange']) events.on(name, () => seen.push(name))
+    return { fake, page, seen }
+  }
+  const paths = () => navigator().stack().map((e) => e.path)
+
+  it.each([
+    ['orderTypes=0', ['depositChange'], ['pages/Propertyfee/Stratafee']],
+    ['orderTypes=1', ['livingPayment'], ['pages/Propertyfee/Stratafee']],
+    ['orderTypes=2', ['daily'], ['pages/Propertyfee/Stratafee']],
+    ['orderTypes=3', ['stratafee'], ['pages/Propertyfee/Stratafee']],
+    ['orderTypes=x', [], ['pages/Propertyfee/Stratafee', 'pages/Subpage/OrderPayment']],
+  ])('返回 with %s emits %j and goes back to %j', async (query, emitted, stack) => {
+    const { page, seen } = await result([query])
+    await page.wrapper.find('.done-back').trigger('click')
+    expect(seen).toEqual(emitted)
+    expect(paths()).toEqual(stack)
+  })
+
+  it('the system back action does exactly what 返回 does', async () => {
+    const { seen } = await result(['orderTypes=3'])
+    expect(navigator().systemBack()).toBe(true)
+    expect(seen).toEqual(['stratafee'])
+    expect(paths()).toEqual(['pages/Propertyfee/Stratafee'])
+  })
+})
