@@ -37,7 +37,8 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResult>
   upload(req: UploadRequest): Promise<HttpResult>
   /** Downloads into the app's private area; `tempFilePath` is a local path. */
-  download(req: { url: string; timeout: number }): Promise<{ ok: true; status: number; tempFilePath: string } | { ok: false; error: string }>
+  /** `filename`: where in the private area to keep it; a platform that names files itself ignores it. */
+  download(req: { url: string; timeout: number; filename?: string }): Promise<{ ok: true; status: number; tempFilePath: string } | { ok: false; error: string }>
 }
 
 export interface ModalOptions {

@@ -1,6 +1,5 @@
 // The receipt picture of an order: its address at the service, and saving it to the photo album.
 import { platform } from '../../platform'
-import type { Http } from '../../platform/types'
 import { main } from '../../common/main'
 import { TIMEOUT } from '../../common/channel'
 import { writeLog } from '../../common/log'
@@ -8,13 +7,10 @@ import { writeLog } from '../../common/log'
 export const receiptUrl = (SerialNum: string): string =>
   main.APIUrl + '/Thumbnail.aspx?act=GetReceipt&SerialNum=' + encodeURIComponent(SerialNum)
 
-type DownloadRequest = Parameters<Http['download']>[0] & { filename: string }
-
 /** Downloads into a fresh temporary file, saves it to the album, deletes it, and says how it went. */
 export async function saveReceipt(SerialNum: string): Promise<void> {
   const p = platform()
-  // the phone's downloader names the file; a platform that picks its own names ignores it
-  const request: DownloadRequest = { url: receiptUrl(SerialNum), timeout: TIMEOUT, filename: '_downloads/code/' + main.GUID() + '.jpg' }
+  const request = { url: receiptUrl(SerialNum), timeout: TIMEOUT, filename: '_downloads/code/' + main.GUID() + '.jpg' }
   const got = await p.http.download(request)
   if (!got.ok || got.status !== 200) {
     if (!got.ok) writeLog('error', got.error)
