@@ -137,7 +137,7 @@ describe('settings and sign-out', () => {
     await expect.poll(() => page.locator('.updata-title').textContent()).toBe('发现新版本 V1.2.7')
     await page.goto(baseUrl() + '/pages/user/About')
     expect(await page.locator('.about-version').textContent()).toBe('Version 1.2.6')
-    expect(await page.locator('.about-rights').textContent()).toBe(`Copyright © ${new Date().getFullYear()}. 禾岭物业服务有限公司`)
+    expect(await page.locator('.about-rights').textContent()).toBe(`Copyright © ${new Date().getFullYear()}.禾岭物业服务有限公司`)
     await page.locator('.cell', { hasText: '检查更新' }).click()
     await page.getByText('已是最新版本').waitFor()
     await page.context().close()

@@ -58,7 +58,8 @@ export function levelKey(level: AttainmentLevel | null | undefined): LevelKey {
 /** Picture addresses of the level's symbols, grail to star; the starting level shows its sprout alone. */
 export function levelSymbols(level: AttainmentLevel | null | undefined): string[] {
   if (!level || Number(level.ALID) === 0) return [folder + '0-0.png']
-  return kinds.filter((k) => count(level, k.field) > 0).map((k) => `${folder}${k.digit}-${count(level, k.field)}.png`)
+  // the grail has one picture whatever its count
+  return kinds.filter((k) => count(level, k.field) > 0).map((k) => `${folder}${k.digit}-${k.digit === 5 ? 1 : count(level, k.field)}.png`)
 }
 
 /** Percent of the way from the current level's threshold to the next one's, unrounded and unbounded. */

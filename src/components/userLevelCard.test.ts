@@ -45,6 +45,7 @@ describe('level key, theme and symbols', () => {
     ['two suns and a moon', level({ Sun: 2, Moon: 1 }), '3b.png', ['3-2.png', '2-1.png']],
     ['a crown, two suns, three stars', level({ Crown: 1, Sun: 2, Star: 3 }), '4b.png', ['4-1.png', '3-2.png', '1-3.png']],
     ['a grail above everything', level({ Grail: 1, Crown: 2, Moon: 3 }), '5b.png', ['5-1.png', '4-2.png', '2-3.png']],
+    ['two grails: the one grail picture', level({ Grail: 2, Sun: 1 }), '5b.png', ['5-1.png', '3-1.png']],
   ])('%s', async (_name, now, background, pictures) => {
     const { w, symbols } = await card(rank({ NowAttainmentLevel: now }))
     expect(picture(w.find('.level-card').element)).toBe(dir + background)

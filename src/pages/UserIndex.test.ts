@@ -147,7 +147,7 @@ describe('switching house', () => {
     expect(fake.toasts).toEqual([])
   })
 
-  it('the close button and going to the background close the dialog; a refused house list leaves it empty', async () => {
+  it('only the close button and going to the background close the dialog, not the dimmed layer; a refused house list leaves it empty', async () => {
     const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
     serve(fake, ACCOUNT, reply(1, 'ok', account('H1')))
     serve(fake, HOUSES, reply(0, '查询失败', null))
@@ -157,6 +157,8 @@ describe('switching house', () => {
     await flushPromises()
     expect(w.findAll('.house-item')).toHaveLength(0)
     expect(fake.modals).toHaveLength(0)
+    await w.find('.house-mask').trigger('click')
+    expect(w.find('.house-mask').exists()).toBe(true)
     await w.find('.house-close').trigger('click')
     expect(w.find('.house-mask').exists()).toBe(false)
     await w.find('.me-switch').trigger('click')

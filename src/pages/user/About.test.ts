@@ -22,7 +22,7 @@ describe('what About shows', () => {
     expect(w.find('.about-version').text()).toBe('Version 1.2.6')
     expect(w.findAll('.cell').map((c) => c.text())).toEqual(['用户协议', '隐私政策', '检查更新'])
     const year = new Date(fake.platform.clock.now()).getFullYear()
-    expect(w.find('.about-rights').text()).toBe(`Copyright © ${year}. 禾岭物业服务有限公司`)
+    expect(w.find('.about-rights').text()).toBe(`Copyright © ${year}.禾岭物业服务有限公司`)
   })
 
   it.each([

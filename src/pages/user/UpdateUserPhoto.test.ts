@@ -41,6 +41,14 @@ describe('the avatar screen', () => {
     expect(avatar().attributes('src')).toBe(main.APIUrl + '/UploadFiles/Images/old.jpg')
   })
 
+  it('a refused account request shows its message and no picture', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    serve(fake, ACCOUNT, reply(0, '房屋不存在', null))
+    const { wrapper: w } = await mountPage(UpdateUserPhoto, { path: 'pages/user/UpdateUserPhoto' })
+    expect(fake.modals.map((m) => m.options.content)).toEqual(['房屋不存在'])
+    expect(w.find('.avatar-row img').exists()).toBe(false)
+  })
+
   it('pick → crop → upload without form fields → save → login(true), 保存成功, back', async () => {
     const ctx = await open()
     const { fake, avatar, logins } = ctx
@@ -54,8 +62,16 @@ describe('the avatar screen', () => {
     expect(fake.loading).toBe('上传中')
     expect(fake.uploads[0].req).toMatchObject({ url: main.APIUrl + '/WebUploader.ashx', filePath: cropped.path, formData: undefined })
 
+    // the overlay goes first, and only once: a second hide after going back would take down the next screen's
+    const timeline: string[] = []
+    const { feedback } = fake.platform
+    const [hide, toast] = [feedback.hideLoading.bind(feedback), feedback.toast.bind(feedback)]
+    feedback.hideLoading = () => (timeline.push('hide'), hide())
+    feedback.toast = (t, i) => (timeline.push('toast ' + t), toast(t, i))
+    events.on('login', () => timeline.push('login'))
     fake.uploads[0].answer(stored('new.jpg'))
     await flushPromises()
+    expect(timeline).toEqual(['hide', 'login', 'toast 保存成功'])
     expect(requestsTo(fake, SAVE)[0]).toMatchObject({ UserPhoto: 'new.jpg' })
     expect(logins).toEqual([true])
     expect(fake.toasts).toEqual([{ text: '保存成功', icon: 'success' }])

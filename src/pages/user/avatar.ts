@@ -24,15 +24,19 @@ export function useAvatarChange(options: { afterSave: () => void }) {
   }
 
   function save(id: string) {
+    let answered = false
     main
       .Post('User/SaveUserPhoto', { UserPhoto: id }, (status, msg) => {
+        answered = true
+        main.HideLoading()
         if (status === 1) {
           events.emit('login', true)
           main.Toast('保存成功', 'success')
           options.afterSave()
         } else main.ShowModal(msg)
       })
-      .then(() => main.HideLoading())
+      // hiding again after going back could take down an overlay of the screen below
+      .then(() => answered || main.HideLoading())
   }
 
   async function ChooseImage() {
