@@ -30,12 +30,15 @@ async function open(TypesStatus = 3) {
 }
 
 describe('the daily property-fee screen', () => {
-  it('shows the card and a form; the end-date chooser is bounded by the two dates', async () => {
-    const { w } = await open()
+  it('shows the card and a form; the end-date chooser is bounded by the two dates and always opens on the first day', async () => {
+    const { w, choose } = await open()
     expect(w.find('.daily-card').text()).toContain('物业费：￥43.5/月')
     expect(w.find('.daily-end').text()).toContain('请选择')
     await w.find('.daily-end').trigger('click')
     expect(w.findComponent(DatePicker).props()).toMatchObject({ show: true, start: '2024-04-01', end: '2025-03-31', value: '2024-04-01' })
+    await choose('2024-06-30')
+    await w.find('.daily-end').trigger('click')
+    expect(w.findComponent(DatePicker).props()).toMatchObject({ show: true, value: '2024-04-01' })
   })
 
   it('prices each new end date at the service; the same date again sends nothing; a refusal keeps the price', async () => {
