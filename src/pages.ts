@@ -7,6 +7,8 @@ export interface PageSpec {
   title: string
   /** No system title bar: the screen draws its own header. */
   custom?: boolean
+  /** The page does not bounce when pulled past its ends. */
+  noBounce?: boolean
   tab?: boolean
   pullDown?: boolean
   splitLine?: boolean
@@ -22,9 +24,9 @@ export interface PageSpec {
 }
 
 export const pageTable: PageSpec[] = [
-  { path: 'pages/Index', title: '', custom: true, tab: true },
+  { path: 'pages/Index', title: '', custom: true, noBounce: true, tab: true },
   { path: 'pages/News', title: '消息通知', tab: true },
-  { path: 'pages/UserIndex', title: '个人中心', custom: true, tab: true },
+  { path: 'pages/UserIndex', title: '个人中心', custom: true, noBounce: true, tab: true },
   { path: 'pages/CouponCentre', title: '领券中心' },
   { path: 'pages/Subpage/Exitslip', title: '出门条' },
   { path: 'pages/Subpage/Receive', title: '领券' },
@@ -50,7 +52,7 @@ export const pageTable: PageSpec[] = [
   { path: 'pages/user/Tenant', title: '我的租客' },
   { path: 'pages/user/AddTenant', title: '编辑租客' },
   { path: 'pages/user/Survey', title: '问卷调查', orange: true },
-  { path: 'pages/user/Support', title: '', custom: true },
+  { path: 'pages/user/Support', title: '', custom: true, noBounce: true },
   { path: 'pages/Login', title: '登录', custom: true },
   { path: 'pages/Propertyfee/Stratafee', title: '物业费', orange: true, transparent: true },
   { path: 'pages/Propertyfee/Daily', title: '按天缴费', orange: true },
@@ -86,7 +88,8 @@ export const pageTable: PageSpec[] = [
   { path: 'pages/Subpage/ElectronicReceiptImg', title: '电子收据' },
   { path: 'pages/user/QuestionnaireSurveyList', title: '问卷调查', pullDown: true },
   { path: 'pages/user/ChangeMobileNum', title: '修改手机号' },
-  { path: 'pages/user/PersonalDetails', title: '个人信息' },  // opened by the update prompt; not one of the table's screens
+  { path: 'pages/user/PersonalDetails', title: '个人信息' },
+  // opened by the update prompt; not one of the table's screens
   { path: 'pages/user/Updata', title: '版本更新' },
 ]
 

@@ -60,6 +60,9 @@ describe('small helpers', () => {
     ['2.0', '1.9.9', false],
     ['1.2.6', '1.2.6', false],
     ['V1.3.0', '1.2.6', false],
+    [' 1.3.0', '1.2.6', false],
+    ['+1.3.0', '1.2.6', false],
+    ['1.3.0-beta', '1.2.6', true],
   ])('IsNewVersion(%s, %s) is %s', (a, b, yes) => expect(main.IsNewVersion(a, b)).toBe(yes))
 
   it('PathChanging rewrites service image sources and centring only', () => {

@@ -9,7 +9,8 @@ export function PathChanging(html: string): string {
 
 /** The digits of each version joined and compared as whole numbers (so 2.0 is not newer than 1.9.9). */
 export function IsNewVersion(a: string, b: string): boolean {
-  const num = (v: string) => parseInt(String(v ?? '').split('.').join(''), 10)
+  // leading digits only: parseInt would also take a leading space or sign
+  const num = (v: string) => Number(/^\d+/.exec(String(v ?? '').split('.').join(''))?.[0] ?? NaN)
   return num(a) > num(b)
 }
 

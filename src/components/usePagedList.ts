@@ -25,29 +25,38 @@ export function usePagedList<T>(options: {
   const answered = ref(false)
   const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
 
+  // each first page starts a new run: what an older first page, next page or refresh
+  // brings back after that belongs to the old query and is dropped
+  let run = 0
+
   async function first() {
+    const mine = ++run
     List.value = []
     LoadState.value = 'loading'
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+      if (mine !== run) return
       if (status === 1) List.value = records(data)
       else options.onFailure?.(status, msg)
     })
+    if (mine !== run) return
     answered.value = true
     LoadState.value = 'more'
   }
 
   async function next() {
     if (LoadState.value === 'loading') return
+    const mine = run
     LoadState.value = 'loading'
-    await main.Page.Load(options.name, (data) => List.value.push(...records(data)))
-    LoadState.value = 'more'
+    await main.Page.Load(options.name, (data) => mine === run && List.value.push(...records(data)))
+    if (mine === run) LoadState.value = 'more'
   }
 
   async function refresh() {
+    const mine = run
     LoadState.value = 'loading'
-    await main.Page.Refresh(options.name, (data) => (List.value = records(data)))
-    LoadState.value = 'more'
+    await main.Page.Refresh(options.name, (data) => mine === run && (List.value = records(data)))
+    if (mine === run) LoadState.value = 'more'
   }
 
   /** The empty placeholder: an answer came back with no records. */

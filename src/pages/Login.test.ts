@@ -65,6 +65,16 @@ describe('code countdown', () => {
     expect(fake.timerCount).toBe(0)
   })
 
+  it('a code answer that arrives after the screen closed starts no countdown', async () => {
+    const { fake, codeButton, fill } = await open()
+    await fill('13800000001', '', false)
+    await codeButton().trigger('click')
+    navigator().back()
+    fake.requests[0].answer(reply(1, 'ok', null))
+    await flushPromises()
+    expect(fake.timerCount).toBe(0)
+  })
+
   it('a refused request frees the button with the service message', async () => {
     const { fake, codeButton, fill } = await open()
     serve(fake, 'User/GetSMSCode', reply(0, '验证码发送太频繁，请稍后再试', null))

@@ -6,12 +6,14 @@ function describe(error: unknown, timedOut: boolean): string {
   return 'request:fail ' + (error instanceof Error ? error.message : String(error))
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response | { error: string }> {
+// the time-out covers the whole exchange: headers, then the body as it is read
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T | { error: string }> {
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => ((timedOut = true), abort.abort()), timeout)
   try {
-    return await fetch(url, { ...init, signal: abort.signal, credentials: 'omit', cache: 'no-store' })
+    const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit', cache: 'no-store' })
+    return await read(res)
   } catch (e) {
     return { error: describe(e, timedOut) }
   } finally {
@@ -19,24 +21,18 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
-async function readText(res: Response | { error: string }): Promise<HttpResult> {
-  if (!(res instanceof Response)) return { ok: false, error: res.error }
-  try {
-    return { ok: true, status: res.status, text: await res.text() }
-  } catch (e) {
-    return { ok: false, error: describe(e, false) }
-  }
-}
+const readText = async (res: Response): Promise<HttpResult> => ({ ok: true, status: res.status, text: await res.text() })
+const failed = (r: HttpResult | { error: string }): HttpResult => ('error' in r ? { ok: false, error: r.error } : r)
 
 export function createWebHttp(): Http {
   return {
     async request(req) {
       if (req.method === 'GET') {
         const qs = new URLSearchParams(req.query ?? {}).toString()
-        return readText(await send(req.url + (qs ? '?' + qs : ''), { method: 'GET' }, req.timeout))
+        return failed(await send(req.url + (qs ? '?' + qs : ''), { method: 'GET' }, req.timeout, readText))
       }
-      return readText(
-        await send(req.url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(req.form ?? {}).toString() }, req.timeout),
+      return failed(
+        await send(req.url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(req.form ?? {}).toString() }, req.timeout, readText),
       )
     },
     async upload(req) {
@@ -46,16 +42,11 @@ export function createWebHttp(): Http {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       const fileName = blob instanceof File ? blob.name : 'upload' + extensionOf(blob.type)
       form.append(req.name ?? 'file', blob, fileName)
-      return readText(await send(req.url, { method: 'POST', body: form }, req.timeout))
+      return failed(await send(req.url, { method: 'POST', body: form }, req.timeout, readText))
     },
     async download(req) {
-      const res = await send(req.url, { method: 'GET' }, req.timeout)
-      if (!(res instanceof Response)) return { ok: false, error: res.error.replace('request:', 'downloadFile:') }
-      try {
-        return { ok: true, status: res.status, tempFilePath: addFile(await res.blob()) }
-      } catch (e) {
-        return { ok: false, error: describe(e, false) }
-      }
+      const res = await send(req.url, { method: 'GET' }, req.timeout, async (r) => ({ ok: true as const, status: r.status, tempFilePath: addFile(await r.blob()) }))
+      return 'error' in res ? { ok: false, error: res.error.replace('request:', 'downloadFile:') } : res
     },
   }
 }
