@@ -132,3 +132,17 @@ describe('answers', () => {
     expect(fake.modals).toHaveLength(1)
   })
 })
+
+describe('a callback that throws', () => {
+  it('is logged, and the request still ends undelivered so the screen is released', async () => {
+    const fake = setupApp()
+    fake.respond(() => reply(1, 'ok', null))
+    const end = await main.Post('User/LoginUserPlatform', {}, (_s, _m, data) => data.PrivateKey)
+    expect(end).toEqual({ delivered: false, outcome: 'callbackFailed' })
+    expect(fake.logs.at(-1)?.level).toBe('error')
+    const paged = await main.Page.Get('A/B', {}, 'L', 10, () => {
+      throw new Error('boom')
+    })
+    expect(paged.outcome).toBe('callbackFailed')
+  })
+})

@@ -12,7 +12,7 @@ export type Callback = (status: any, msg: any, payload: any) => void
  */
 export type RequestEnd = {
   delivered: boolean
-  outcome: 'delivered' | 'expired' | 'undecodable' | 'digest' | 'transport' | 'noentry' | 'superseded'
+  outcome: 'delivered' | 'expired' | 'undecodable' | 'digest' | 'transport' | 'noentry' | 'superseded' | 'callbackFailed'
 }
 
 export interface ApiReply {

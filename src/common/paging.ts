@@ -2,7 +2,7 @@ import { events } from '../platform'
 import { transmit, isExpired, type Callback, type Params, type RequestEnd } from './channel'
 import { Toast } from './feedback'
 import { writeLog } from './log'
-import { request, requestEnd as end } from './requests'
+import { deliver, request, requestEnd as end } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
 
@@ -53,8 +53,7 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     events.emit('login', '')
     return end('expired')
   }
-  callback?.(status, msg, result.payload)
-  return end('delivered')
+  return deliver(endpoint, () => callback?.(status, msg, result.payload))
 }
 
 export async function Load(name: string, callback?: PageCallback): Promise<RequestEnd> {
@@ -65,8 +64,7 @@ export async function Load(name: string, callback?: PageCallback): Promise<Reque
   }
   entry.PageIndex += 1
   if (entry.PageIndex > (entry.total__pages as number)) {
-    callback?.([])
-    return end('delivered')
+    return deliver(name, () => callback?.([]))
   }
   return request('GET', entry.api__name, entry, (_s, _m, payload) => callback?.(payload))
 }

@@ -2,9 +2,21 @@ import { events } from '../platform'
 import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
 import { ShowModal, Toast } from './feedback'
 import { OpenWin } from './navigation'
+import { writeLog } from './log'
 import { session, SetUser } from './session'
 
 const end = (outcome: RequestEnd['outcome']): RequestEnd => ({ delivered: outcome === 'delivered', outcome })
+
+/** Calls a screen's callback; one that throws is logged and still ends the request, so the screen is released. */
+export function deliver(endpoint: string, call: () => void): RequestEnd {
+  try {
+    call()
+    return end('delivered')
+  } catch (error) {
+    writeLog('error', endpoint + ':', error instanceof Error ? error.message : String(error))
+    return end('callbackFailed')
+  }
+}
 
 /** The expiry dialog; each answer with -1 while signed in shows its own. */
 export function expireWithDialog(msg: unknown): void {
@@ -29,8 +41,7 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
     return end('expired')
   }
   if (!passesDigest(reply)) return end('digest')
-  callback?.(reply.status, reply.msg, payload)
-  return end('delivered')
+  return deliver(endpoint, () => callback?.(reply.status, reply.msg, payload))
 }
 
 export const Get = (endpoint: string, params: Params, callback?: Callback) => request('GET', endpoint, params, callback)
