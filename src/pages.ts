@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 
 // The page table: path → title and title-bar style. Every screen is loaded on demand; a
 // screen whose file does not exist yet opens as a plain page with its title.
-export interface PageSpec {
+export interface PageInfo {
   path: string
   title: string
   /** No system title bar: the screen draws its own header. */
@@ -23,7 +23,7 @@ export interface PageSpec {
   barColor?: string
 }
 
-export const pageTable: PageSpec[] = [
+export const pageTable: PageInfo[] = [
   { path: 'pages/Index', title: '', custom: true, noBounce: true, tab: true },
   { path: 'pages/News', title: '消息通知', tab: true },
   { path: 'pages/UserIndex', title: '个人中心', custom: true, noBounce: true, tab: true },
@@ -97,7 +97,7 @@ const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!
 
 const byPath = new Map(pageTable.map((p) => [p.path, p]))
 
-export function pageSpec(path: string): PageSpec | undefined {
+export function pageInfo(path: string): PageInfo | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
