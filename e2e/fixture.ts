@@ -51,6 +51,13 @@ export const fault = (kind: 'timeout' | 'drop' | 'http500' | 'undecodable' | 'em
 /** The last decoded requests the service received: endpoint, method and the JSON text. */
 export const receivedRequests = (): Promise<{ endpoint: string; method: string; json: string }[]> => testApi('/__test__/requests')
 
+/** Runs a verb of the office command line on the test service; returns the lines it printed. */
+export async function office(verb: string, ...args: string[]): Promise<string[]> {
+  const answer = await testApi('/__test__/office', { verb, args })
+  if (!Array.isArray(answer?.lines)) throw new Error(`office ${verb}: ${answer?.error ?? JSON.stringify(answer)}`)
+  return answer.lines
+}
+
 /** Signs in through the sign-in screen with the code the console sender delivered. */
 export async function signIn(page: Page, mobile: string): Promise<void> {
   if (!page.url().includes('/pages/Login')) await page.goto(baseUrl() + '/pages/Login')

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from './db'
 import { isFaultKind } from './faults'
+import { runVerb } from './office/run'
+import { OfficeError } from './office/verb'
 import { scenarios } from './scenarios'
 import type { ServiceState, TestState } from './state'
 
@@ -40,4 +42,16 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
   })
 
   app.get('/__test__/requests', async () => test.requests.list())
+
+  // the office command line's verbs on the live test database, for browser tests
+  app.post('/__test__/office', async (request, reply) => {
+    const body = (request.body ?? {}) as { verb?: unknown; args?: unknown }
+    const args = Array.isArray(body.args) ? body.args.map(String) : []
+    try {
+      return { lines: runVerb({ db: state.db, settings: state.settings, now: state.now }, String(body.verb ?? ''), args) }
+    } catch (error) {
+      if (!(error instanceof OfficeError)) throw error
+      return reply.code(400).send({ error: error.message })
+    }
+  })
 }

@@ -1,0 +1,14 @@
+import { fail, text, type Action, type Controller } from '../action'
+import { baseDataItems } from '../baseData/items'
+
+export const baseDataMessages = { noCategory: '缺少分类' } as const
+
+// public choices, the same for every resident; the session is still required like every form's data
+const MGetBaseDataItemList: Action = (ctx) => {
+  ctx.user()
+  const parentID = text(ctx.params, 'ParentID')
+  if (parentID === '') return fail(baseDataMessages.noCategory)
+  return { data: baseDataItems(ctx.db, parentID) }
+}
+
+export const BaseData = { MGetBaseDataItemList } satisfies Controller

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3'
+import { newId } from '../ids'
+
+export interface Notice {
+  /** The person who hears of it. */
+  UserID: string
+  /** The house it is about. */
+  HIID: string
+  /** The message centre's module: "WorkOrder", "UserAdvise", "UserSuggest", "PassedBookedOut", "PassedBookedIn", "Order", ... */
+  Module: string
+  /** The message's own category word; the module's word when omitted (e.g. "WorkOrder_Processed"). */
+  MessageSort?: string
+  /** Title of the message card, e.g. "工单已处理". */
+  MessageSortText: string
+  Contents: string
+  /** ms since the epoch. */
+  at: number
+}
+
+/** The one way a domain tells a resident that something happened; the message centre counts these. */
+export function notifyResident(db: Database, notice: Notice): string {
+  const id = newId()
+  db.prepare(
+    `INSERT INTO user_messages (UMID, UserID, HIID, Module, MessageSort, MessageSortText, Contents, CreateTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, notice.UserID, notice.HIID, notice.Module, notice.MessageSort ?? notice.Module, notice.MessageSortText, notice.Contents, notice.at)
+  return id
+}

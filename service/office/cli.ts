@@ -1,0 +1,23 @@
+// The property office's command line: acts on the service's database as staff would.
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { readSettings } from '../../config/settings'
+import { openDatabase } from '../db'
+import { runVerb } from './run'
+import { OfficeError } from './verb'
+
+const settings = readSettings(process.env)
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
+const dbFile = resolve(process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db'))
+const [name = 'help', ...args] = process.argv.slice(2)
+
+const db = openDatabase(dbFile, settings)
+try {
+  for (const line of runVerb({ db, settings, now: Date.now }, name, args)) console.log(line)
+} catch (error) {
+  if (!(error instanceof OfficeError)) throw error
+  console.error(error.message)
+  process.exitCode = 1
+} finally {
+  db.close()
+}

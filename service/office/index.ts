@@ -1,0 +1,6 @@
+import type { Verb } from './verb'
+
+// Every verb of the office command line, by domain: one line each.
+const domains: Record<string, Verb>[] = []
+
+export const verbs: Record<string, Verb> = Object.assign(Object.create(null), ...domains)
