@@ -10,7 +10,8 @@ export default defineConfig({
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
     __APP_SETTINGS__: JSON.stringify({
-      APIUrl: settings.APIUrl,
+      // empty: the app takes the address it was served from
+      APIUrl: process.env.APP_APIUrl ? settings.APIUrl : '',
       PublicKey: settings.PublicKey,
       IV: settings.IV,
       CompanyID: settings.CompanyID,

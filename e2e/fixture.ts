@@ -21,8 +21,8 @@ export function useBrowser(): () => Browser {
   return () => browser!
 }
 
-export async function testApi(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(baseUrl() + path, {
+export async function testApi(path: string, body?: unknown, base = baseUrl()): Promise<any> {
+  const res = await fetch(base + path, {
     method: body === undefined && !path.startsWith('/__test__/reset') && !path.startsWith('/__test__/fault') ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -59,12 +59,12 @@ export async function office(verb: string, ...args: string[]): Promise<string[]>
 }
 
 /** Signs in through the sign-in screen with the code the console sender delivered. */
-export async function signIn(page: Page, mobile: string): Promise<void> {
-  if (!page.url().includes('/pages/Login')) await page.goto(baseUrl() + '/pages/Login')
+export async function signIn(page: Page, mobile: string, base = baseUrl()): Promise<void> {
+  if (!page.url().includes('/pages/Login')) await page.goto(base + '/pages/Login')
   await page.fill('input[placeholder="手机号"]', mobile)
   await page.click('.login-code')
   await page.getByText('验证码已发送').waitFor()
-  const { code } = await testApi('/__test__/sms?MobileNum=' + mobile)
+  const { code } = await testApi('/__test__/sms?MobileNum=' + mobile, undefined, base)
   await page.fill('input[placeholder="验证码"]', String(code))
   await page.click('.login-tick')
   await page.click('.login-submit')

@@ -21,6 +21,7 @@ async function answer(
   route: { controller: string; action: string },
   json: string | undefined,
   log: FastifyBaseLogger,
+  origin?: string,
 ): Promise<ApiReply> {
   const keys = state.settings
   const refuse = (msg: string) => encodeReply(keys, { status: 0, msg })
@@ -32,7 +33,7 @@ async function answer(
   const run = lookup(state.registry, route.controller, route.action)
   if (!run) return refuse(unknownEndpointMsg)
   try {
-    const result = await run(actionContext(state, params, now))
+    const result = await run(actionContext(state, params, now, origin))
     const status = result.status ?? 1
     const msg = result.msg ?? (status === 1 ? 'SUCCESS' : '操作失败')
     return encodeReply(keys, { status, msg, payload: result.data, page: result.page })
@@ -69,6 +70,12 @@ function misbehave(state: ServiceState, fault: Exclude<FaultKind, 'emptySha1'>, 
 function requestData(request: FastifyRequest): unknown {
   const source = request.method === 'GET' ? request.query : request.body
   return source !== null && typeof source === 'object' ? (source as Record<string, unknown>).data : undefined
+}
+
+/** Scheme, host and port the request came to; undefined for a Host header that is not a plain host. */
+export function requestOrigin(request: FastifyRequest): string | undefined {
+  const host = request.host
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `${request.protocol}://${host}` : undefined
 }
 
 /** The /api routes, registered with the prefix "/api". */
@@ -111,7 +118,7 @@ export function apiRoutes(state: ServiceState) {
         if (json !== undefined) state.test?.requests.add({ endpoint, method: request.method, json })
         const fault = state.test?.faults.take()
         if (fault && fault !== 'emptySha1') return misbehave(state, fault, reply)
-        const body = await answer(state, route, json, request.log)
+        const body = await answer(state, route, json, request.log, requestOrigin(request))
         if (fault === 'emptySha1') body.sha1 = ''
         return reply.send(body)
       },

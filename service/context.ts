@@ -4,13 +4,14 @@ import type { ServiceState } from './state'
 import type { Params } from './wire'
 
 /** The context of one request; its clock reads the moment the request arrived. */
-export function actionContext(state: ServiceState, params: Params, now: number): ActionContext {
+export function actionContext(state: ServiceState, params: Params, now: number, origin?: string): ActionContext {
   const db = state.db
   let signedIn: SignedInUser | undefined
   return {
     params,
     db,
-    settings: state.settings,
+    // addresses in replies point back to where the phone reached us, unless the address is set
+    settings: state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings,
     now: () => now,
     sms: state.sms,
     user() {

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from '../config/settings'
@@ -15,7 +16,8 @@ const port = Number(settings.Port)
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
 const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
-const app = buildServer({ settings, dbFile, testMode, distDir })
+const addressFromRequest = !process.env.APP_APIUrl
+const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest })
 
 try {
   await app.listen({ port, host })
@@ -34,6 +36,10 @@ const lines = [
   `  ${demoMobile.wang}  王建国  owner`,
   '短信验证码会打印在本窗口 (SMS codes appear in this console)',
 ]
+if (host === '0.0.0.0' || host === '::') {
+  const own = Object.values(networkInterfaces()).flat().filter((a) => a && a.family === 'IPv4' && !a.internal)
+  lines.push('on a phone in the same network open:', ...own.map((a) => `  http://${a!.address}:${port}`))
+}
 console.log(lines.join('\n'))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

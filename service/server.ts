@@ -35,6 +35,8 @@ export interface ServerOptions {
   sms?: SmsSender
   /** The controllers to serve; the service's own by default. */
   controllers?: Registry
+  /** APIUrl was not set: addresses in replies follow the address each request came to. */
+  addressFromRequest?: boolean
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
@@ -62,6 +64,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : deliver,
     nonces: new NonceCache(freshnessMs),
     registry: options.controllers ?? controllers,
+    addressFromRequest: options.addressFromRequest ?? false,
     test,
   }
 

@@ -14,6 +14,8 @@ export interface ServiceState {
   sms: SmsSender
   nonces: NonceCache
   registry: Registry
+  /** No APIUrl was set: addresses in replies follow the address each request came to. */
+  addressFromRequest: boolean
   /** Present only when the service runs for tests. */
   test?: TestState
 }

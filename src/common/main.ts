@@ -10,6 +10,7 @@ import { GUID, IsNewVersion, PathChanging } from './text'
 
 export const main = {
   ...settings,
+  get APIUrl() { return settings.APIUrl },
   get PrivateKey() { return session.PrivateKey },
   get MobileNum() { return session.MobileNum },
   get StoreID() { return session.StoreID },

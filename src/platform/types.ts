@@ -122,6 +122,8 @@ export interface Log {
 export interface AddressBar {
   /** The path and query the app was opened at, e.g. "/pages/Subpage/Repairs?TabActive=1". */
   initial(): string
+  /** Scheme, host and port the app was served from, e.g. "http://192.168.1.20:8080". */
+  origin(): string
   /** The top page's address and how many pages stand above the tab. */
   sync(address: string, depth: number): void
   /** The system back action (the browser's back button). */

@@ -154,6 +154,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     log: { write: (level: LogLevel, text: string, location: string) => void logs.push({ level, text, location }) },
     address: {
       initial: () => initialAddress,
+      origin: () => 'http://localhost:8080',
       sync: (address: string, depth: number) => void addresses.push({ address, depth }),
       onBack: (h: () => void) => void (backHandler = h),
     },

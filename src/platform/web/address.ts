@@ -40,6 +40,7 @@ export function createWebAddressBar(): AddressBar {
 
   return {
     initial: () => location.pathname + location.search,
+    origin: () => location.origin,
     sync(address, depth) {
       if (ignorePops > 0) pending = { address, depth }
       else apply(address, depth)

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '../../common/settings'
 import { CANCEL_MESSAGES } from '../../pages/Subpage/payment'
+import { installPlatform } from '..'
+import { createFakePlatform } from '../fake'
 import { cancelMessages, openPaymentSheet, sandboxAddress } from './payment'
 
 const info = { provider: 'wxpay', SerialNum: 'S1', ProName: '物业费', amount: 105, ticket: 'body.sig', sandboxUrl: '/sandbox/pay' }
 const button = (text: string) => [...document.querySelectorAll('.paysheet button')].find((b) => b.textContent === text) as HTMLButtonElement
+
+beforeEach(() => installPlatform(createFakePlatform().platform))
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -31,7 +36,7 @@ describe('the sandbox payment sheet', () => {
     expect(await outcome).toEqual({ ok: true })
     expect(send).toHaveBeenCalledTimes(1)
     const [url, init] = send.mock.calls[0] as [string, RequestInit]
-    expect(url).toBe(__APP_SETTINGS__.APIUrl + '/sandbox/pay')
+    expect(url).toBe(settings.APIUrl + '/sandbox/pay')
     expect(JSON.parse(String(init.body))).toEqual(info)
   })
 

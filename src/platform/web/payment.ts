@@ -1,6 +1,7 @@
 // The web platform's payment: a sandbox sheet standing in for the provider's own. "确认" hands the
 // service's order information to its sandbox provider endpoint, which decides whether the order is
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
+import { settings } from '../../common/settings'
 import type { PaymentProvider, PaymentResult } from '../types'
 
 export const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -18,7 +19,7 @@ interface OrderInfo {
 }
 
 /** The sandbox endpoint at the service; only a path of the service's own is accepted. */
-export function sandboxAddress(info: OrderInfo, base: string = __APP_SETTINGS__.APIUrl): string | null {
+export function sandboxAddress(info: OrderInfo, base: string = settings.APIUrl): string | null {
   const path = info?.sandboxUrl
   if (typeof path !== 'string' || !/^\/(?![/\\])[\w\-./]*$/.test(path)) return null
   return base + path
