@@ -3,7 +3,7 @@ import { OpenWin } from './navigation'
 import { Get } from './requests'
 import { IsNewVersion } from './text'
 
-interface VersionReply {
+export interface VersionReply {
   VersionNum: string
   VersionDes: string
   IfMustUpdate: number
@@ -18,6 +18,16 @@ export function showUpdateDialog(v: VersionReply): void {
       showCancel: v.IfMustUpdate !== 1,
     })
     .then((choice) => choice === 'confirm' && OpenWin('user/Updata'))
+}
+
+/** The version service's answer for `runTime` when it is newer than the installed version, else null. */
+export async function newerVersion(runTime: string): Promise<VersionReply | null> {
+  const installed = await platform().device.appVersion()
+  let newer: VersionReply | null = null
+  await Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+    if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) newer = data
+  })
+  return newer
 }
 
 /** iOS: after 3 s ask the version service; offer the update only when it is newer. */

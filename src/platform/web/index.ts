@@ -5,10 +5,10 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
-import { createWebPush, createWebUpdate, webLog } from './native'
+import { createWebPush, createWebUpdate, webLog, type UpdateSource } from './native'
 import { createWebStorage } from './storage'
 
-export function createWebPlatform(options: { version: string }): Platform {
+export function createWebPlatform(options: { version: string; updates?: UpdateSource }): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -19,7 +19,7 @@ export function createWebPlatform(options: { version: string }): Platform {
     clock: webClock,
     payment: { requestPayment: async (provider, info) => (await import('./payment')).openPaymentSheet(provider, info) },
     push: createWebPush(webLog),
-    update: createWebUpdate(webLog),
+    update: createWebUpdate(webLog, options.updates),
     log: webLog,
     address: createWebAddressBar(),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
