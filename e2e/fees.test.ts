@@ -104,6 +104,20 @@ describe('property fee by period', () => {
     await page.context().close()
   })
 
+  it('an arrears-only order takes a general coupon and is charged what the screen previews', async () => {
+    const page = await openFees('13800000001')
+    await fee(page).locator('.fee-coupon', { hasText: '通用优惠券' }).first().click()
+    expect(await bar(page)).toEqual(['￥85.00', '包含滞纳金￥5.00'])
+    await submit(page, '￥85.00')
+    await payment(page).getByRole('button', { name: '确认支付' }).click()
+    await sheetButton(page, '确认').click()
+    await screen(page, 'Subpage/PaymentSuccess').locator('.done-text').waitFor()
+    await screen(page, 'Subpage/PaymentSuccess').locator('.done-back').click()
+    await expect.poll(() => fee(page).locator('.fee-late').count()).toBe(0)
+    expect(await fee(page).locator('.fee-coupon', { hasText: '￥20' }).count()).toBe(0)
+    await page.context().close()
+  })
+
   it('a cancelled payment says 支付失败 / 您已取消支付, with either provider', async () => {
     const page = await openFees('13800000001')
     await submit(page, '￥105.00')

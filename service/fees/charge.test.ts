@@ -45,7 +45,9 @@ describe('the charge of a property-fee order', () => {
     ['prepayment 600 (property 500) with a coupon of 800: stops at the property part', { late: [], payable: [], prepay: option(60000, 50000) }, coupon('fullPrepay', 80000), 10000, 50000, 0],
     ['a payable coupon with a prepayment is capped like any other', { late: [], payable: [payable(3000)], prepay: option(60000, 50000) }, coupon('fullPayable', 80000), 13000, 50000, 0],
     ['payable bills with a general coupon', { late: [late(10000, 500)], payable: [payable(20000)] }, coupon('full', 5000), 25500, 5000, 0],
-    ['a coupon larger than the payable bills takes off only those', { late: [late(10000, 500)], payable: [payable(3000)] }, coupon('full', 5000), 10500, 3000, 0],
+    ['a coupon on payable bills also comes off the arrears', { late: [late(10000, 500)], payable: [payable(3000)] }, coupon('full', 5000), 8500, 5000, 0],
+    ['a general coupon on arrears alone', { late: [late(8000, 500)], payable: [] }, coupon('full', 1000), 7500, 1000, 0],
+    ['a coupon larger than the whole order leaves it at zero', { late: [late(8000, 500)], payable: [] }, coupon('full', 20000), 0, 8500, 0],
     ['part-paid arrears charge what is left', { late: [late(30000, 500, { PaidPrice: 10000 })], payable: [] }, undefined, 20500, 0, 0],
   ])('%s', (_name, selection, chosen, PayPrice, Discount, WaivedFine) => {
     expect(charged(selection as Selection, chosen)).toMatchObject({ PayPrice, Discount, WaivedFine })
@@ -69,7 +71,6 @@ describe('the charge of a property-fee order', () => {
   it.each([
     ['a prepayment coupon without a prepayment', { late: [], payable: [payable(3000)] }, coupon('fullPrepay', 100), chargeMessages.prepayOnly],
     ['a payable coupon without payable bills', { late: [], payable: [], prepay: option(60000, 50000) }, coupon('fullPayable', 100), chargeMessages.payableOnly],
-    ['any coupon on arrears alone', { late: [late(10000, 500)], payable: [] }, coupon('full', 100), chargeMessages.notForLate],
   ])('refuses %s', (_name, selection, chosen, problem) => {
     expect(chargeFor(selection as Selection, chosen)).toEqual({ problem })
   })
@@ -103,13 +104,12 @@ describe('agreement with the screen', () => {
   }
   const coupons = [undefined, coupon('full', 2000), coupon('fullPrepay', 5000), coupon('fullPayable', 1000), coupon('full', 9000_00)]
 
-  // every choice the screen lets a resident make, except a coupon beyond the payable bills without a prepayment
+  // every choice the screen lets a resident make
   const choices = [true, false].flatMap((checked) =>
     [undefined, ...standing.options].flatMap((opt) =>
       coupons
         .filter((c) => !(c?.CouponType === 'fullPrepay' && !opt) && !(c?.CouponType === 'fullPayable' && !checked))
-        .filter((c) => !(opt && !checked) && !(c && !opt && !checked))
-        .filter((c) => !(c && !opt && c.Discount > 10500))
+        .filter(() => !(opt && !checked))
         .map((c) => ({ checked, option: opt, coupon: c })),
     ),
   )

@@ -47,7 +47,6 @@ export const chargeMessages = {
   choose: '请选择',
   prepayOnly: '仅限预缴使用',
   payableOnly: '仅限应缴使用',
-  notForLate: '欠缴费用不可使用优惠券',
 } as const
 
 export const maxEntries = 100
@@ -140,7 +139,8 @@ const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
 /**
  * The charge of a selection with an optional coupon (already checked as the resident's, unused and
  * unexpired). Any prepayment waives every late fee; with a prepayment the coupon takes off at most
- * its property part, without one at most the payable bills: arrears are never discounted.
+ * its property part, without one it comes off the whole order, arrears included, as the fee screen
+ * previews it. No order is ever charged below zero.
  */
 export function chargeFor(
   selection: Selection,
@@ -150,7 +150,6 @@ export function chargeFor(
   if (coupon) {
     if (coupon.CouponType === 'fullPrepay' && !prepay) return { problem: chargeMessages.prepayOnly }
     if (coupon.CouponType === 'fullPayable' && payable.length === 0) return { problem: chargeMessages.payableOnly }
-    if (!prepay && payable.length === 0) return { problem: chargeMessages.notForLate }
   }
 
   const lines: ChargeLine[] = []
@@ -177,9 +176,9 @@ export function chargeFor(
   }
 
   const fines = sum(late.map((item) => item.OverdueFine))
-  const limit = prepay ? prepay.PropertyPrice : sum(payable.map(open))
-  const Discount = coupon ? Math.min(coupon.Discount, limit) : 0
   const TotalPrice = sum(lines.map((l) => l.Price))
+  const limit = Math.min(prepay ? prepay.PropertyPrice : TotalPrice, TotalPrice)
+  const Discount = coupon ? Math.max(0, Math.min(coupon.Discount, limit)) : 0
   return {
     lines,
     TotalPrice,
