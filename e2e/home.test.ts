@@ -43,7 +43,7 @@ describe('home tab signed out', () => {
       await expect.poll(() => loginPages(page)).toBe(0)
     }
     await tab(page, 2)
-    expect(await menu(page)).toEqual(TENANT_MENU)
+    await expect.poll(() => menu(page)).toEqual(TENANT_MENU)
     await shot(page, 'centre-signed-out')
     await page.context().close()
   })
@@ -73,7 +73,7 @@ describe('home and personal centre signed in', () => {
     await openCentre(page, '枫溪花园3栋2单元1801')
     // the home tab took the name while the centre stays in front
     await expect.poll(() => text(page, '.home-name')).toBe('枫溪花园3栋2单元1801')
-    expect(await menu(page)).toEqual(OWNER_MENU)
+    await expect.poll(() => menu(page)).toEqual(OWNER_MENU)
     await page.locator('.level-card').waitFor()
     await noToast(page)
     await shot(page, 'centre-owner')
@@ -100,7 +100,7 @@ describe('home and personal centre signed in', () => {
     await expect.poll(() => bannerPictures(page)).toContain('demo-banner-sports.jpg')
     expect(await bannerPictures(page)).not.toContain('demo-banner-zongzi.jpg')
     expect(new URL(page.url()).pathname).toBe('/pages/UserIndex')
-    expect(await menu(page)).toEqual(TENANT_MENU)
+    await expect.poll(() => menu(page)).toEqual(TENANT_MENU)
     expect(await page.locator('.level-card').count()).toBe(0)
     expect(await text(page, '.me-badge')).toBe('租客')
     await noToast(page)
@@ -153,10 +153,11 @@ describe('achievement screens', () => {
     await page.goBack()
 
     await page.click('.level-points')
-    await expect.poll(() => page.locator('.points-row').count()).toBe(20)
+    await expect.poll(() => page.locator('.points-row').count()).toBeGreaterThanOrEqual(20)
     await shot(page, 'achievement-info')
+    // one jump to the end, as a dragged scroll bar does: the list loads on to all 47
     await page.locator('.points').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => page.locator('.points-row').count()).toBe(40)
+    await expect.poll(() => page.locator('.points-row').count()).toBe(47)
     await page.goBack()
 
     await page.click('.level-guide')

@@ -42,6 +42,13 @@ describe('ranking', () => {
   })
 })
 
+/** A scroll area 812 high whose content height follows its rows, scrolled to `top`. */
+function geometry(el: HTMLElement, height: () => number, top: number) {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 812 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(812, height()) })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => Math.min(top, Math.max(0, height() - 812)), set: () => {} })
+}
+
 describe('points history', () => {
   async function open(pages: unknown[][], status = 1) {
     const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
@@ -57,12 +64,29 @@ describe('points history', () => {
     expect(w.findAll('.points-row')).toHaveLength(20)
     const row = w.find('.points-row')
     expect([row.find('.points-source').text(), row.find('.points-time').text(), row.find('.points-value').text()]).toEqual(['缴纳物业费', '缴费时间：2024-05-01 10:00', '+1'])
+    const scroller = w.find('.points').element as HTMLElement
+    geometry(scroller, () => w.findAll('.points-row').length * 70, 5000)
     await w.find('.points').trigger('scroll')
     await w.find('.points').trigger('scroll')
     await flushPromises()
     expect(requestsTo(fake, POINTS).map((p) => p.PageIndex)).toEqual([1, 2])
     expect(w.findAll('.points-row')).toHaveLength(21)
     expect(w.find('.load-more').text()).toBe('上拉加载更多')
+  })
+
+  it('one jump to the end loads on while the end stays within reach, until the pages run out', async () => {
+    const pages = [20, 20, 7].map((n, p) => Array.from({ length: n }, (_, i) => points(p * 20 + i + 1)))
+    const { fake, w } = await open(pages)
+    const scroller = w.find('.points').element as HTMLElement
+    const jumpedTo = 20 * 70 - 812
+    geometry(scroller, () => w.findAll('.points-row').length * 70, jumpedTo)
+    await w.find('.points').trigger('scroll')
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      fake.advance(50)
+    }
+    expect(requestsTo(fake, POINTS).map((p) => p.PageIndex)).toEqual([1, 2, 3])
+    expect(w.findAll('.points-row')).toHaveLength(47)
   })
 
   it.each([

@@ -1,0 +1,38 @@
+import { platform } from '../platform'
+
+/** How far ahead of the end the next page is asked for: two screens, so a jump to the end keeps going. */
+export const aheadScreens = 2
+
+export function nearEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollHeight - (el.scrollTop + el.clientHeight) <= aheadScreens * el.clientHeight
+}
+
+/**
+ * Calls `onEnd` when a scrolled list comes near its end, once per content height: on scrolling, and
+ * again whenever the content changes, so a screen that is not yet filled, or a jump straight to the
+ * end, loads until it is filled or the pages run out.
+ */
+export function watchEndOfList(el: HTMLElement, onEnd: () => void): { check: () => void; reset: () => void; stop: () => void } {
+  let lastHeight = -1
+  let pending = 0
+  const check = () => {
+    if (el.clientHeight === 0 || !nearEnd(el) || el.scrollHeight === lastHeight) return
+    lastHeight = el.scrollHeight
+    onEnd()
+  }
+  const clock = platform().clock
+  const soon = () => {
+    if (pending) clock.clearTimeout(pending)
+    pending = clock.setTimeout(() => ((pending = 0), check()), 30)
+  }
+  const mutations = typeof MutationObserver === 'undefined' ? null : new MutationObserver(soon)
+  mutations?.observe(el, { childList: true, subtree: true })
+  return {
+    check,
+    reset: () => void (lastHeight = -1),
+    stop: () => {
+      mutations?.disconnect()
+      if (pending) clock.clearTimeout(pending)
+    },
+  }
+}
