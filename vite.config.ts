@@ -2,11 +2,12 @@ import './vitest.polyfills.ts'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './config/settings.ts'
+import { shellPlugin } from './scripts/build/shellPlugin.ts'
 
 const settings = readSettings(process.env)
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), shellPlugin()],
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
     __APP_SETTINGS__: JSON.stringify({
@@ -20,6 +21,8 @@ export default defineConfig({
       ComplaintTypeParentID: settings.ComplaintTypeParentID,
     }),
     __APP_VERSION__: JSON.stringify('1.2.6'),
+    // a build turns it on (shellPlugin), with the offline worker it writes
+    __APP_OFFLINE__: 'false',
   },
   build: { manifest: true, target: 'es2020' },
   server: { port: 5173 },

@@ -1,7 +1,7 @@
 // Renders the hand-drawn SVG sources in assets/images to the PNG/JPEG files
 // the screens load from public/static/image. The outputs are checked in, so
 // this only needs running after a source changes:  npx tsx scripts/make-images.ts
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -151,6 +151,55 @@ async function write(job: Job, image: Buffer): Promise<number> {
   return info.size;
 }
 
+/** An .ico file holding PNG images (every browser reads PNG entries). */
+function ico(pngs: { size: number; data: Buffer }[]): Buffer {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size % 256, at);
+    head.writeUInt8(size % 256, at + 1);
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(data.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map((p) => p.data)]);
+}
+
+// The icons of the installed app and the browser tab, at the top of the build.
+async function appIcons(): Promise<number> {
+  const logo = await readFile(path.join(SRC, 'logo.svg'), 'utf8');
+  const dir = path.join(root, 'public/icons');
+  await mkdir(dir, { recursive: true });
+  const png = (size: number) => rasterise(logo, 'logo.svg', size, size).then((b) => sharp(b).png({ palette: true, compressionLevel: 9 }).toBuffer());
+  // a maskable icon keeps its picture inside the middle 80 %, on the brand colour
+  const maskable = async (size: number) => {
+    const inner = await rasterise(logo, 'logo.svg', Math.round(size * 0.8), Math.round(size * 0.8));
+    return sharp({ create: { width: size, height: size, channels: 4, background: ACCENT } })
+      .composite([{ input: inner, gravity: 'centre' }])
+      .png({ palette: true, compressionLevel: 9 })
+      .toBuffer();
+  };
+  const files: [string, Buffer][] = [
+    ['icons/icon-192.png', await png(192)],
+    ['icons/icon-512.png', await png(512)],
+    ['icons/maskable-512.png', await maskable(512)],
+    ['icons/apple-touch-icon.png', await maskable(180)],
+    ['favicon.ico', ico([{ size: 32, data: await png(32) }, { size: 16, data: await png(16) }])],
+  ];
+  let total = 0;
+  for (const [name, data] of files) {
+    await writeFile(path.join(root, 'public', name), data);
+    total += data.length;
+    console.log(`${name.padEnd(28)} ${String(data.length).padStart(7)} B`);
+  }
+  return total;
+}
+
 async function main(): Promise<void> {
   let total = 0;
   for (const job of jobs()) {
@@ -158,6 +207,7 @@ async function main(): Promise<void> {
     total += size;
     console.log(`${job.out.padEnd(28)} ${String(size).padStart(7)} B`);
   }
+  total += await appIcons();
   console.log(`total ${(total / 1024).toFixed(1)} KiB`);
 }
 

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { registerOfflineWorker } from './platform/web/offline'
 import { boot } from './boot'
 import { newerVersion, showUpdateDialog, type VersionReply } from './common/update'
 import Shell from './shell/Shell.vue'
@@ -13,3 +14,4 @@ installPlatform(
 )
 boot()
 createApp(Shell).mount('#app')
+registerOfflineWorker()
