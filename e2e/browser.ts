@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 /** Chromium from the setting APP_Chromium, or the first one on PATH. */
 export function findChromium(): string {
@@ -34,4 +34,17 @@ export async function phoneContext(browser: Browser, options: { ios?: boolean } 
       ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
       : 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+}
+
+/** Signs in through the sign-in screen of the app at `base`, with the code the test service kept. */
+export async function signInAt(page: Page, mobile: string, base: string): Promise<void> {
+  if (!page.url().includes('/pages/Login')) await page.goto(base + '/pages/Login')
+  await page.fill('input[placeholder="手机号"]', mobile)
+  await page.click('.login-code')
+  await page.getByText('验证码已发送').waitFor()
+  const { code } = await (await fetch(base + '/__test__/sms?MobileNum=' + mobile)).json()
+  await page.fill('input[placeholder="验证码"]', String(code))
+  await page.click('.login-tick')
+  await page.click('.login-submit')
+  await page.waitForURL((u) => !u.pathname.includes('/pages/Login'))
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
-import { launchBrowser, phoneContext } from './browser'
+import { launchBrowser, phoneContext, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -59,17 +59,7 @@ export async function office(verb: string, ...args: string[]): Promise<string[]>
 }
 
 /** Signs in through the sign-in screen with the code the console sender delivered. */
-export async function signIn(page: Page, mobile: string, base = baseUrl()): Promise<void> {
-  if (!page.url().includes('/pages/Login')) await page.goto(base + '/pages/Login')
-  await page.fill('input[placeholder="手机号"]', mobile)
-  await page.click('.login-code')
-  await page.getByText('验证码已发送').waitFor()
-  const { code } = await testApi('/__test__/sms?MobileNum=' + mobile, undefined, base)
-  await page.fill('input[placeholder="验证码"]', String(code))
-  await page.click('.login-tick')
-  await page.click('.login-submit')
-  await page.waitForURL((u) => !u.pathname.includes('/pages/Login'))
-}
+export const signIn = (page: Page, mobile: string, base = baseUrl()): Promise<void> => signInAt(page, mobile, base)
 
 /** A screenshot in test-results/, to look at. */
 export async function shot(page: Page, name: string): Promise<string> {

@@ -1,0 +1,145 @@
+// Measures the built app as a phone meets it: Lighthouse, mobile, simulated throttling, on the first
+// screens signed out and signed in. A measurement, not a test: it prints figures and exits 0.
+// Usage: npm run lighthouse [-- --runs N --port P]
+//   --runs N   runs per screen, the median by performance is printed (default 3)
+//   --port P   port of the service (default: a spare one)
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { findChromium, signInAt } from '../e2e/browser'
+import { demoMobile } from '../service/demo/00-core'
+
+const root = resolve(import.meta.dirname, '..')
+const signedOut = ['/', '/pages/Login']
+const signedIn = ['/', '/pages/UserIndex', '/pages/Propertyfee/Stratafee']
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf('--' + name)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
+function sparePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+}
+
+async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(what + ' did not come up')
+}
+
+interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[] }
+
+async function audit(url: string, debuggingPort: number, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port: debuggingPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+    disableStorageReset: keepStorage,
+  })
+  const lhr = result?.lhr
+  if (!lhr) throw new Error('no result for ' + url)
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+  const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
+  const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
+  const failed = (lhr.categories.accessibility?.auditRefs ?? [])
+    .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+    .map((r) => r.id)
+  return {
+    perf: score('performance'),
+    lcp: value('largest-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    tbt: value('total-blocking-time'),
+    a11y: score('accessibility'),
+    failed,
+  }
+}
+
+async function measure(base: string, path: string, debuggingPort: number, keepStorage: boolean, runs: number, before?: () => Promise<void>) {
+  const all: Figures[] = []
+  for (let i = 0; i < runs; i++) {
+    await before?.()
+    all.push(await audit(base + path, debuggingPort, keepStorage))
+  }
+  all.sort((a, b) => a.perf - b.perf)
+  const f = all[all.length >> 1]
+  const extra = f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : ''
+  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y}${keepStorage ? '  [signed in]' : ''}${extra}`)
+}
+
+/** The session stays; the browser's cache and the offline worker go, so each run meets the app anew. */
+async function forgetAllButSession(context: BrowserContext, base: string): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'cache_storage,service_workers' })
+  await cdp.detach()
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(option('runs') ?? 3))
+  const port = Number(option('port') ?? (await sparePort()))
+  const base = `http://localhost:${port}`
+  const distDir = resolve(root, `.e2e/lighthouse-${port}`)
+
+  const { build } = await import('vite')
+  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+
+  let service: ChildProcess | undefined
+  let context: BrowserContext | undefined
+  const profile = mkdtempSync(join(tmpdir(), 'heling-lighthouse-'))
+  try {
+    service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+      cwd: root,
+      env: { ...process.env, APP_Port: String(port), APP_TestMode: '1', APP_DBFile: ':memory:', APP_DistDir: distDir },
+      stdio: 'ignore',
+    })
+    await until(async () => (await fetch(base + '/')).ok, 20000, 'the service')
+
+    const debuggingPort = await sparePort()
+    // the profile's own window: Lighthouse opens its tabs beside it and shares its storage
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: [`--remote-debugging-port=${debuggingPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      chromiumSandbox: process.getuid?.() !== 0,
+    })
+    await until(async () => (await fetch(`http://127.0.0.1:${debuggingPort}/json/version`)).ok, 10000, 'Chromium')
+
+    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance`)
+    for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
+
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(base + '/pages/Login')
+    await signInAt(page, demoMobile.zhang, base)
+    await page.goto('about:blank')
+    for (const path of signedIn) await measure(base, path, debuggingPort, true, runs, () => forgetAllButSession(context!, base))
+  } finally {
+    await context?.close().catch(() => {})
+    if (service?.pid) service.kill('SIGTERM')
+    rmSync(profile, { recursive: true, force: true })
+    rmSync(distDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error) => {
+  console.error('lighthouse:', error instanceof Error ? error.message : error)
+  process.exitCode = 1
+})
