@@ -69,6 +69,12 @@ describe('sanitizeHtml: ordinary content survives', () => {
     ])
   })
 
+  it('keeps the name of a picture, and an unnamed picture is read as decoration', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<img src="/a.png" alt="指南"><img src="/b.png">')
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['指南', ''])
+  })
+
   it('keeps a background picture from the service', () => {
     expect(sanitizeHtml('<div style="background:url(/UploadFiles/Images/a.jpg)">x</div>')).toContain('url(/UploadFiles/Images/a.jpg)')
   })

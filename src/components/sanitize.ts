@@ -25,6 +25,8 @@ function installHooks(): void {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // a picture the author left unnamed is read as decoration, not as its file name
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
 }
 

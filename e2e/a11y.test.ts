@@ -1,0 +1,53 @@
+// Every screen that exists, checked by axe against WCAG 2.1 A and AA: no serious or critical finding.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { pageTable } from '../src/pages'
+import { baseUrl, openApp, signIn, useBrowser } from './fixture'
+
+const browser = useBrowser()
+const screens = pageTable.map((p) => p.path).filter((p) => existsSync(resolve(import.meta.dirname, '../src', p + '.vue')))
+
+/** The serious and critical findings on what the page shows now, one line each. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+}
+
+async function settle(page: Page, path: string): Promise<void> {
+  await page.locator(`.page[data-page="${path}"]`).first().waitFor()
+  await page.locator('.page-loading').waitFor({ state: 'detached' })
+  await page.waitForLoadState('networkidle')
+  // transitions and the first carousel move
+  await page.waitForTimeout(400)
+}
+
+describe('every screen for everyone', () => {
+  it('signed out: the home tab and the sign-in screen', async () => {
+    const page = await openApp(browser())
+    await settle(page, 'pages/Index')
+    expect(await findings(page), 'pages/Index').toEqual([])
+    await page.goto(baseUrl() + '/pages/Login')
+    await settle(page, 'pages/Login')
+    expect(await findings(page), 'pages/Login').toEqual([])
+    await page.context().close()
+  })
+
+  describe('signed in as the demo owner', () => {
+    let page: Page
+    beforeAll(async () => {
+      page = await openApp(browser(), { path: '/pages/Login' })
+      await signIn(page, '13800000001')
+    })
+
+    it.each(screens)('%s', async (path) => {
+      await page.goto(baseUrl() + '/' + path)
+      await settle(page, path)
+      expect(await findings(page), path).toEqual([])
+    })
+  })
+})
