@@ -3,8 +3,9 @@
 // Usage: npm run lighthouse [-- --runs N --port P]
 //   --runs N   runs per screen, the median by performance is printed (default 3)
 //   --port P   port of the service (default: a spare one)
+//   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -57,6 +58,11 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
   const lhr = result?.lhr
   if (!lhr) throw new Error('no result for ' + url)
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+  const save = option('save')
+  if (save) {
+    mkdirSync(save, { recursive: true })
+    writeFileSync(join(save, `${new URL(url).pathname.replace(/\W+/g, '_')}${keepStorage ? '-in' : ''}-${Date.now()}.json`), JSON.stringify(lhr))
+  }
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])

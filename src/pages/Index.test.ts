@@ -32,6 +32,9 @@ describe('refresh', () => {
     expect(w.find('.home-name').text()).toBe('枫溪花园3栋2单元1801')
     expect(fake.requests.map((r) => r.endpoint)).toEqual([endpoint])
     expect(requestsTo(fake, endpoint)[0]).toMatchObject({ HIID: 'H1' })
+    // the first banner (and its copy that closes the loop) alone, until it has loaded
+    expect(w.findAll('.home-banner')).toHaveLength(2)
+    await w.find('.home-banner').trigger('load')
     expect(w.findAll('.home-banner')).toHaveLength(5) // three slides and the two copies that close the loop
     expect(w.findAll('.carousel-dot')).toHaveLength(3)
   })
