@@ -23,6 +23,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.2.6'),
     // a build turns it on (shellPlugin), with the offline worker it writes
     __APP_OFFLINE__: 'false',
+    // every component is written with <script setup>: the options API's runtime is dead weight
+    __VUE_OPTIONS_API__: 'false',
   },
   build: { manifest: true, target: 'es2020' },
   server: { port: 5173 },
