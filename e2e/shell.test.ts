@@ -10,6 +10,11 @@ describe('delivery of the app', () => {
     const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
     expect(entry).toBeDefined()
     expect(page).toMatch(/rel="modulepreload"[^>]*href="\/assets\/Index-/)
+    // a screen's own address names its chunk too, so it is not asked for only after the entry has run
+    const screen = await (await fetch(baseUrl() + '/pages/UserIndex?Types=')).text()
+    expect(screen).toMatch(/rel="modulepreload"[^>]*href="\/assets\/UserIndex-[^"]+\.js"/)
+    expect(screen).toMatch(/rel="stylesheet"[^>]*href="\/assets\/UserIndex-[^"]+\.css"/)
+    expect(await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()).toBe(page)
     const asset = await fetch(baseUrl() + entry, { headers: { 'accept-encoding': 'br, gzip' } })
     expect(asset.headers.get('content-encoding')).toBe('br')
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
