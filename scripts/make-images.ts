@@ -17,7 +17,7 @@ interface Job {
   h: number;
   swap?: Record<string, string>; // literal text replacements, for recoloured variants
   repeat?: number; // the source drawn this many times side by side (level symbols)
-  smooth?: boolean; // wide gradients band or speckle in a 256-colour palette: keep full colour
+  smooth?: boolean; // wide gradients band in a plain 256-colour palette: fully dithered (half the bytes of full colour)
 }
 
 const GREY = '#8A8A8A';
@@ -80,7 +80,7 @@ function jobs(): Job[] {
   add('submit-img.png', 'submit-img.svg', 400, 300);
   add('pay-success.png', 'pay-success.svg', 240);
   add('paid-seal.png', 'paid-seal.svg', 180);
-  add('stratafee-bg.png', 'stratafee-bg.svg', 750, 420, { smooth: true });
+  add('stratafee-bg.jpg', 'stratafee-bg.svg', 750, 420);
   add('empty.png', 'empty.svg', 360, 264);
 
   levelBars.forEach(([track, opacity, from, to], lv) => {
@@ -146,7 +146,7 @@ async function write(job: Job, image: Buffer): Promise<number> {
   const info = job.out.endsWith('.jpg')
     ? await pipeline.flatten({ background: '#FFFFFF' }).jpeg({ quality: 85, mozjpeg: true }).toFile(dest)
     : job.smooth
-      ? await pipeline.png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(dest)
+      ? await pipeline.png({ palette: true, quality: 100, dither: 1, effort: 10, compressionLevel: 9 }).toFile(dest)
       : await pipeline.png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toFile(dest);
   return info.size;
 }
