@@ -6,7 +6,7 @@ import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, 
 const STYLE_ID = 'crop-style'
 const css = `
 .crop { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column; background: #000; color: #fff; user-select: none; -webkit-user-select: none; }
-.crop-hint { flex: none; padding: calc(14px + env(safe-area-inset-top)) 16px 10px; text-align: center; font-size: 14px; color: rgba(255,255,255,.75); }
+.crop-hint { flex: none; padding: calc(14px + env(safe-area-inset-top)) 16px 10px; text-align: center; font-size: 0.875rem; color: rgba(255,255,255,.75); }
 .crop-stage { position: relative; flex: 1; overflow: hidden; touch-action: none; cursor: grab; }
 .crop-stage:active { cursor: grabbing; }
 .crop-picture { position: absolute; left: 0; top: 0; transform-origin: 0 0; max-width: none; pointer-events: none; will-change: transform; }
@@ -14,7 +14,7 @@ const css = `
   background-image: linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)),
     linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28));
   background-size: 100% 1px, 100% 1px, 1px 100%, 1px 100%; background-position: 0 33.33%, 0 66.67%, 33.33% 0, 66.67% 0; background-repeat: no-repeat; }
-.crop-zoom { flex: none; display: flex; align-items: center; gap: 12px; padding: 14px 28px 4px; font-size: 18px; color: rgba(255,255,255,.8); }
+.crop-zoom { flex: none; display: flex; align-items: center; gap: 12px; padding: 14px 28px 4px; font-size: 1.125rem; color: rgba(255,255,255,.8); }
 .crop-zoom input { flex: 1; accent-color: #FE5E10; }
 .crop-tools { flex: none; display: flex; justify-content: space-around; align-items: center; padding: 12px 12px calc(18px + env(safe-area-inset-bottom)); }
 .crop-tools button { width: 52px; height: 52px; padding: 0; border: 0; border-radius: 50%; background: none; }
