@@ -3,6 +3,7 @@ import { platform } from './platform'
 import { parseAddress } from './platform/navigation'
 import { launch } from './App'
 import { shellState } from './shell/state'
+import { sendBannersEarly } from './pages/components/homeBanners'
 
 /** Launches the app over an installed platform and opens the address it was started at. */
 export function boot(): void {
@@ -15,7 +16,8 @@ export function boot(): void {
 function openInitial(address: string): void {
   const { path, query } = parseAddress(address)
   const target = path.replace(/^pages\//, '')
-  if (!path.startsWith('pages/') || !target || target === 'Index') return
+  // the home tab opens first: its carousel's request need not wait until it has been drawn
+  if (!path.startsWith('pages/') || !target || target === 'Index') return sendBannersEarly()
   if (TAB_TARGETS.includes(target)) return OpenWin(target)
   delete query.PK
   const items = Object.entries(query).map(([k, v]) => k + '=' + v)

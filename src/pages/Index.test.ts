@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { events } from '../platform'
+import { events, platform } from '../platform'
 import { navigator } from '../common/navigation'
 import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../testing/harness'
 import Index from './Index.vue'
+import { sendBannersEarly } from './components/homeBanners'
 
 const SIGNED_IN = 'Ads/MGetAdsImgOrActivityImgList'
 const SIGNED_OUT = 'Ads/MGetNotLoginImgList'
@@ -37,6 +38,25 @@ describe('refresh', () => {
     await w.find('.home-banner').trigger('load')
     expect(w.findAll('.home-banner')).toHaveLength(5) // three slides and the two copies that close the loop
     expect(w.findAll('.carousel-dot')).toHaveLength(3)
+  })
+
+  it('takes the answer of the request sent at launch, once, and only for the same resident and house', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1', HIName: '枫溪花园3栋2单元1801' } })
+    serve(fake, SIGNED_IN, reply(1, 'ok', [banner(7)]))
+    sendBannersEarly()
+    const page = await mountPage(Index, { path: 'pages/Index' })
+    expect(requestsTo(fake, SIGNED_IN)).toHaveLength(1)
+    expect(page.wrapper.find('.home-banner').attributes('src')).toBe('/UploadFiles/Images/b7.jpg')
+    events.emit('refreshIndex', '')
+    await flushPromises()
+    expect(requestsTo(fake, SIGNED_IN)).toHaveLength(2)
+
+    // sent for another house: the tab asks again for its own
+    sendBannersEarly()
+    platform().storage.setItem('HIID', 'H2')
+    events.emit('refreshIndex', '')
+    await flushPromises()
+    expect(requestsTo(fake, SIGNED_IN).map((r) => r.HIID)).toEqual(['H1', 'H1', 'H1', 'H2'])
   })
 
   it('runs again each time the tab comes to the front and on refreshIndex, with the store as it is then', async () => {
