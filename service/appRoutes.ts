@@ -21,7 +21,8 @@ interface BuiltChunk { file: string; imports?: string[]; css?: string[] }
  * shared address then loads its screen beside the entry instead of after it.
  */
 export function screenPage(distDir: string): (screen: string) => string {
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8')
+  // the home tab's own pictures wait under another screen
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8').replace(/\s*<link [^>]*data-home[^>]*>/g, '')
   let built: Record<string, BuiltChunk> = {}
   try {
     built = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
