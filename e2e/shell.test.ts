@@ -14,7 +14,12 @@ describe('delivery of the app', () => {
     const screen = await (await fetch(baseUrl() + '/pages/UserIndex?Types=')).text()
     expect(screen).toMatch(/rel="modulepreload"[^>]*href="\/assets\/UserIndex-[^"]+\.js"/)
     expect(screen).toMatch(/rel="stylesheet"[^>]*href="\/assets\/UserIndex-[^"]+\.css"/)
-    expect(await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()).toBe(page)
+    // the home tab's menu pictures come with its page only: under another screen they are not shown
+    expect(page).toMatch(/rel="preload" as="image" href="\/static\/image\/icon1\.png"/)
+    for (const other of [screen, await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()]) {
+      expect(other).toContain(entry!)
+      expect(other).not.toContain('icon1.png')
+    }
     const asset = await fetch(baseUrl() + entry, { headers: { 'accept-encoding': 'br, gzip' } })
     expect(asset.headers.get('content-encoding')).toBe('br')
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
