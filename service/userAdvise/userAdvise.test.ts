@@ -17,7 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => c.close())
 
-const house = demoHIID.fengxi1801
+const house: string = demoHIID.fengxi1801
 const noise = demoBaseID(2, 1)
 const office = (verb: string, ...args: string[]) => runVerb({ db: c.app.db, settings: c.settings, now: c.clock.now }, verb, args)
 
