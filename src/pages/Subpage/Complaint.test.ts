@@ -119,6 +119,7 @@ describe('my complaints', () => {
     const entries = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((s) => entry(s))
     entries[3] = entry(4, { Remark: '已清理', CoverPicturePath: [photo], Treatment: 1, TreatmentText: '上门处理' })
     const { fake, w, tap } = await open({ query: ['TabActive=1'], list: [complaint('A', 9, entries)] })
+    expect(fake.requests.map((r) => r.endpoint)).toEqual([TYPES, LIST])
     expect(requestsTo(fake, LIST)[0]).toMatchObject({ HIID: 'H1', PageIndex: 1, PageSize: 10 })
     expect(w.find('.advise-tab.on').text()).toBe('我的投诉')
     const lines = w.findAll('.advise-entry').map((e) => [e.find('.advise-entry-head').text(), e.find('.advise-entry-line').exists() ? e.find('.advise-entry-line').text() : ''])

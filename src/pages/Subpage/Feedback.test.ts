@@ -105,4 +105,17 @@ describe('my suggestions', () => {
     expect([fake.toasts.map((t) => t.text), requestsTo(fake, LIST).length, fake.loading]).toEqual([['工单已取消'], 2, null])
     expect(w.find('.empty').text()).toBe('暂无建议记录')
   })
+
+  it('reaching the end asks for the next page, on the list tab only', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    serve(fake, LIST, (p) => reply(1, 'ok', [suggestion('P' + p.PageIndex, 1, [entry(1)])], { pageIndex: p.PageIndex, totalPages: 2, totalCount: 2 }))
+    const page = await mountPage(Feedback, { path: 'pages/Subpage/Feedback' })
+    await page.fire('reachBottom')
+    expect(requestsTo(fake, LIST)).toHaveLength(0)
+    events.emit('feedback', 1)
+    await flushPromises()
+    await page.fire('reachBottom')
+    expect(requestsTo(fake, LIST).map((p) => p.PageIndex)).toEqual([1, 2])
+    expect(page.wrapper.findAll('.advise-item')).toHaveLength(2)
+  })
 })
