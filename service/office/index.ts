@@ -1,6 +1,9 @@
+import { userAdviseVerbs } from './userAdvise'
 import type { Verb } from './verb'
 
 // Every verb of the office command line, by domain: one line each.
-const domains: Record<string, Verb>[] = []
+const domains: Record<string, Verb>[] = [
+  userAdviseVerbs,
+]
 
 export const verbs: Record<string, Verb> = Object.assign(Object.create(null), ...domains)
