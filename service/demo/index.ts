@@ -4,6 +4,7 @@ import * as core from './00-core'
 import * as fees from './20-fees'
 import * as contacts from './24-contacts'
 import * as baseData from './41-base-data'
+import * as passes from './50-passes'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
 import * as attainment from './86-attainment'
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   fees,
   contacts,
   baseData,
+  passes,
   banners,
   agreements,
   attainment,
