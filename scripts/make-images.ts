@@ -99,6 +99,9 @@ function jobs(): Job[] {
   symbols.forEach((src, k) => {
     for (let n = 1; n <= 3; n++) add(`user-level/${k + 1}-${n}.png`, src, SYMBOL, SYMBOL, { repeat: n });
   });
+
+  // Passes: the exit slip's photo tile
+  add('icon-camera.png', 'icon-camera.svg', 84);
   return list;
 }
 
