@@ -100,7 +100,7 @@ function jobs(): Job[] {
     for (let n = 1; n <= 3; n++) add(`user-level/${k + 1}-${n}.png`, src, SYMBOL, SYMBOL, { repeat: n });
   });
 
-  // complaints and suggestions
+  // complaints, suggestions and exit slips: the photo tile
   add('icon-camera.png', 'icon-camera.svg', 72);
   return list;
 }

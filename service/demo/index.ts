@@ -5,6 +5,7 @@ import * as fees from './20-fees'
 import * as contacts from './24-contacts'
 import * as baseData from './41-base-data'
 import * as userAdvise from './44-user-advise'
+import * as passes from './50-passes'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
 import * as attainment from './86-attainment'
@@ -20,6 +21,7 @@ export const seeders: Seeder[] = [
   contacts,
   baseData,
   userAdvise,
+  passes,
   banners,
   agreements,
   attainment,

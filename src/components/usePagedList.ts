@@ -19,8 +19,8 @@ export function usePagedList<T>(options: {
   onFailure?: (status: unknown, msg: unknown) => void
   /** The records of a payload; a list by default. */
   records?: (payload: any) => T[]
-  /** The shown records stay until the first page's answer replaces them (a refused one empties them). */
-  keep?: boolean
+  /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
+  keepRows?: boolean
 }) {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
@@ -33,7 +33,7 @@ export function usePagedList<T>(options: {
 
   async function first() {
     const mine = ++run
-    if (!options.keep) List.value = []
+    if (!options.keepRows) List.value = []
     LoadState.value = 'loading'
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {

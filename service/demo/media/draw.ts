@@ -125,3 +125,23 @@ const avatars: [string, string, string][] = [
   ['demo-avatar-wu', '#F2A105', '吴'],
 ]
 for (const [name, colour, initial] of avatars) await render(name, avatarSvg(colour, initial), 'png')
+
+// photos of goods on the demo exit slips: a room corner with the item
+function goodsSvg(item: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
+  <rect width="480" height="330" fill="#EDE7DF"/><rect y="330" width="480" height="150" fill="#C9B49A"/>
+  <path d="M0 330 H480" stroke="#B19C82" stroke-width="4"/>${item}
+</svg>`
+}
+const goods: Record<string, string> = {
+  'demo-goods-sofa': `<g><rect x="70" y="200" width="340" height="110" rx="22" fill="#5B7C99"/><rect x="50" y="250" width="380" height="90" rx="24" fill="#4A6A86"/>
+    <rect x="40" y="230" width="56" height="120" rx="20" fill="#3E5C77"/><rect x="384" y="230" width="56" height="120" rx="20" fill="#3E5C77"/>
+    <rect x="80" y="350" width="14" height="26" fill="#2E2E2E"/><rect x="386" y="350" width="14" height="26" fill="#2E2E2E"/></g>`,
+  'demo-goods-boxes': `<g><rect x="60" y="250" width="170" height="140" fill="#C98E4E"/><rect x="60" y="250" width="170" height="22" fill="#B37A3E"/><rect x="135" y="250" width="20" height="140" fill="#E8D3A9"/>
+    <rect x="240" y="220" width="190" height="170" fill="#D59C5C"/><rect x="240" y="220" width="190" height="24" fill="#BE854A"/><rect x="325" y="220" width="20" height="170" fill="#E8D3A9"/>
+    <rect x="110" y="130" width="150" height="120" fill="#D9A566"/><rect x="175" y="130" width="20" height="120" fill="#E8D3A9"/></g>`,
+  'demo-goods-bike': `<g fill="none" stroke="#333" stroke-width="10"><circle cx="130" cy="340" r="70"/><circle cx="350" cy="340" r="70"/>
+    <path d="M130 340 L210 230 L320 230 L350 340 M210 230 L250 340 L320 230 M250 340 L130 340" stroke="#FE5E10"/>
+    <path d="M195 205 H235 M320 230 L310 190 H345" stroke-linecap="round"/></g>`,
+}
+for (const [name, item] of Object.entries(goods)) await render(name, goodsSvg(item), 'jpeg')

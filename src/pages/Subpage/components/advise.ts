@@ -50,7 +50,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: string; nam
     endpoint: options.endpoint,
     name: options.name,
     pageSize: 10,
-    keep: true,
+    keepRows: true,
     params: () => ({ HIID: platform().storage.getItem('HIID') }),
   })
 
