@@ -13,7 +13,7 @@ beforeEach(async () => {
 })
 afterEach(() => c.close())
 
-const home = demoHIID.fengxi1801
+const home: string = demoHIID.fengxi1801
 type Module = { MessageSort: string; Title: string; Page: string; ImgPath: string; UnreadCount: number; NewInfo: { ReceiptTimeText: string; Contents: string } }
 const status = async (who: string, HIID = home) => (await c.call('UserMessage/GetUserMessageStatus', { HIID }, { token: tokens[who] })) as { status: number; msg: string; data: Module[] }
 const unread = async (who: string, HIID = home) => Object.fromEntries((await status(who, HIID)).data.map((m) => [m.MessageSort, m.UnreadCount]))
