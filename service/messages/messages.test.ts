@@ -94,6 +94,9 @@ describe('notices', () => {
     expect((await unread('li', demoHIID.heling0301)).Notification).toBe(3)
     expect((await unread('wang', demoHIID.heling1202)).Notification).toBe(before + 1)
     expect((await unread('zhang')).Notification).toBe(3)
+    for (const args of [['news', 'all', 't', 'h'], ['notice', 'nosuch', 't', 'h'], ['notice', 'all', 't', '']]) {
+      expect(() => office('notice', ...args), args.join(' ')).toThrow(OfficeError)
+    }
   })
 })
 

@@ -29,8 +29,9 @@ const notice: Verb = {
   usage: '<notice|userAppText> <all|CommunityID> <title> <html>',
   summary: 'publishes a notice (rich text) or a service notice to an estate or every estate',
   run(ctx, args) {
-    const kind = noticeKindByWord[arg(args, 0, 'kind')]
-    if (!kind || !Object.hasOwn(noticeKindByWord, args[0])) throw new OfficeError('kind must be notice or userAppText')
+    const word = arg(args, 0, 'kind')
+    if (!Object.hasOwn(noticeKindByWord, word)) throw new OfficeError('kind must be notice or userAppText')
+    const kind = noticeKindByWord[word]
     const CommunityID = communityOf(ctx, arg(args, 1, 'estate'))
     const Titles = arg(args, 2, 'title')
     const Des = arg(args, 3, 'html')
