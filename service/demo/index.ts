@@ -3,6 +3,7 @@ import type { Settings } from '../../config/settings'
 import * as core from './00-core'
 import * as fees from './20-fees'
 import * as contacts from './24-contacts'
+import * as messages from './30-messages'
 import * as baseData from './41-base-data'
 import * as userAdvise from './44-user-advise'
 import * as passes from './50-passes'
@@ -19,6 +20,7 @@ export const seeders: Seeder[] = [
   core,
   fees,
   contacts,
+  messages,
   baseData,
   userAdvise,
   passes,

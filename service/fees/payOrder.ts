@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { awardPoints, type AttainmentSource } from '../attainment'
+import { paidOrderMessage } from '../messages/paidOrder'
 import { orderPerson } from './access'
 import { orderEffects } from './orderEffects'
 import { orderBySerial, orderItems, orderType, payTypeText, type OrderRow } from './orders'
@@ -57,6 +58,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
       provider,
       order.OIID,
     )
+    paidOrderMessage(db, order, now)
     return { ok: true, order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
   })
   return pay.immediate()

@@ -9,11 +9,13 @@ import { samplePicture, sampleVideo, upload } from '../testing/upload'
 let c: TestClient
 let zhang: string
 let li: string
+let since = 0
 beforeEach(async () => {
   // after the demo records, which are dated back from the real clock
   c = await testClient({ clock: manualClock(Date.now() + 60_000) })
   zhang = await c.login(demoMobile.zhang)
   li = await c.login(demoMobile.li)
+  since = c.clock.now()
 })
 afterEach(() => c.close())
 
@@ -31,7 +33,8 @@ const cancel = (Types: number, UAdID: string, token = zhang) => c.call('UserAdvi
 const rate = (UAdID: string, AppraiseState: unknown, token = zhang, HIID = house) =>
   c.call('UserAdvise/MAppraiseState', { HIID, AppraiseState, UAdID }, { token, method: 'POST' })
 const messages = (UserID: string) =>
-  c.app.db.prepare('SELECT Module, MessageSortText, Contents FROM user_messages WHERE UserID = ? ORDER BY CreateTime').all(UserID)
+  // only what the test itself caused, not the demo messages
+  c.app.db.prepare('SELECT Module, MessageSortText, Contents FROM user_messages WHERE UserID = ? AND CreateTime >= ? ORDER BY CreateTime').all(UserID, since)
 
 async function newComplaint(token = zhang): Promise<string> {
   const filed = await complain({}, token)

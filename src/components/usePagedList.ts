@@ -17,6 +17,8 @@ export function usePagedList<T>(options: {
   params: () => Params
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
+  /** A first page answered with status 1, after the list took its records. */
+  onSuccess?: () => void
   /** The records of a payload; a list by default. */
   records?: (payload: any) => T[]
   /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
@@ -38,8 +40,10 @@ export function usePagedList<T>(options: {
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
-      if (status === 1) List.value = records(data)
-      else {
+      if (status === 1) {
+        List.value = records(data)
+        options.onSuccess?.()
+      } else {
         List.value = []
         options.onFailure?.(status, msg)
       }
