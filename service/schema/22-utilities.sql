@@ -27,9 +27,9 @@ CREATE TABLE IF NOT EXISTS meter_readings (
 );
 CREATE INDEX IF NOT EXISTS meter_readings_by_meter ON meter_readings (MeterID, ReadingTime);
 
--- which readings a utility order pays
+-- which readings a utility order pays; goes with its order when an unpaid one is dropped
 CREATE TABLE IF NOT EXISTS meter_order_readings (
-  OIID TEXT NOT NULL REFERENCES orders (OIID),
+  OIID TEXT NOT NULL REFERENCES orders (OIID) ON DELETE CASCADE,
   MID TEXT NOT NULL REFERENCES meter_readings (MID),
   PRIMARY KEY (OIID, MID)
 );
