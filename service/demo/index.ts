@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import * as core from './00-core'
 import * as fees from './20-fees'
+import * as utilities from './22-utilities'
+import * as deposit from './23-deposit'
 import * as contacts from './24-contacts'
 import * as messages from './30-messages'
 import * as baseData from './41-base-data'
@@ -19,6 +21,8 @@ export interface Seeder {
 export const seeders: Seeder[] = [
   core,
   fees,
+  utilities,
+  deposit,
   contacts,
   messages,
   baseData,

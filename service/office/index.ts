@@ -1,6 +1,8 @@
 import { messageVerbs } from './messages'
 import { passVerbs } from './passes'
 import { userAdviseVerbs } from './userAdvise'
+import { utilityVerbs } from './utilities'
+import { depositVerbs } from './deposit'
 import type { Verb } from './verb'
 
 // Every verb of the office command line, by domain: one line each.
@@ -8,6 +10,8 @@ const domains: Record<string, Verb>[] = [
   userAdviseVerbs,
   passVerbs,
   messageVerbs,
+  utilityVerbs,
+  depositVerbs,
 ]
 
 export const verbs: Record<string, Verb> = Object.assign(Object.create(null), ...domains)
