@@ -3,6 +3,7 @@ import type { Settings } from '../../config/settings'
 import * as core from './00-core'
 import * as fees from './20-fees'
 import * as contacts from './24-contacts'
+import * as workOrders from './40-work-orders'
 import * as baseData from './41-base-data'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
@@ -17,6 +18,7 @@ export const seeders: Seeder[] = [
   core,
   fees,
   contacts,
+  workOrders,
   baseData,
   banners,
   agreements,
