@@ -174,7 +174,7 @@ describe('the office and rating', () => {
     expect(await call('MWorkOrderAssist', rating(WOID, { Contents: '' }))).toMatchObject({ status: 0, msg: m.noContents })
     expect(await call('MWorkOrderAssist', rating(WOID))).toMatchObject({ status: 1 })
     expect(await call('MWorkOrderAssist', rating(WOID, { StarLevel: 1 }), 'li')).toMatchObject({ status: 0, msg: m.evaluated })
-    const rated = byId(await list('Evaluated'), WOID)
+    const rated = byId(await call('MGetWorkOrderList', { HIID: H1801, WorkOrderState: 'Evaluated', PageIndex: 1, PageSize: 50 }), WOID)
     expect(rated.WorkOrderLogList.at(-1).EvaluateInfo).toMatchObject({ StarLevel: 4, TagNames: [{ Name: '响应及时' }], Contents: '很好' })
   })
 
