@@ -15,6 +15,8 @@ export function usePagedList<T>(options: {
   pageSize?: number
   /** The request fields of the first page, read afresh each time. */
   params: () => Params
+  /** A first page with status 1, after its records are shown. */
+  onSuccess?: (data: unknown) => void
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
   /** The records of a payload; a list by default. */
@@ -36,8 +38,10 @@ export function usePagedList<T>(options: {
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
-      if (status === 1) List.value = records(data)
-      else options.onFailure?.(status, msg)
+      if (status === 1) {
+        List.value = records(data)
+        options.onSuccess?.(data)
+      } else options.onFailure?.(status, msg)
     })
     if (mine !== run) return
     answered.value = true
