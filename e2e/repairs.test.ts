@@ -118,4 +118,17 @@ describe('repairs', () => {
     expect(texts.slice(0, 2).concat(texts.slice(-2))).toEqual(['次卧门把手脱落，关不上门', '客厅吊灯闪烁，开关没反应', '门锁松动，请师傅上门看看', '楼道灯不亮，请师傅上门看看'])
     await page.context().close()
   })
+
+  it('the fixed screens: the rated sample and the confirmation', async () => {
+    const page = await openApp(browser(), { path: '/pages/Subpage/Appraise' })
+    await page.locator('.ap-card').first().waitFor()
+    expect(await page.locator('.ap-card').count()).toBe(2)
+    expect(await page.locator('.ap-card').first().locator('.ap-star').count()).toBe(4)
+    await shot(page, 'appraise')
+    await page.goto(page.url().replace('Appraise', 'Win'))
+    await page.locator('.win-text').waitFor()
+    expect(await page.locator('.win-button').allTextContents()).toEqual(['返回', '电子收据'])
+    await shot(page, 'win')
+    await page.context().close()
+  })
 })
