@@ -10,7 +10,8 @@ CREATE TABLE IF NOT EXISTS work_order_staff (
 CREATE TABLE IF NOT EXISTS work_orders (
   WOID TEXT PRIMARY KEY,
   HIID TEXT NOT NULL REFERENCES houses (HIID),
-  HPID TEXT NOT NULL REFERENCES house_persons (HPID),
+  -- the reporter's binding at the time; the binding may go, the order stays with the house
+  HPID TEXT NOT NULL,
   UserID TEXT NOT NULL REFERENCES users (UserID),
   ReportRrea TEXT NOT NULL CHECK (ReportRrea IN ('PublicArea', 'PrivateArea')),
   ReportType TEXT NOT NULL,

@@ -80,7 +80,7 @@ export function workOrderWire(db: Database, settings: Settings, order: WorkOrder
   const reporter = db
     .prepare(
       `SELECT COALESCE(NULLIF(hp.Name, ''), u.Name) AS Name, u.UserPhotoPath, h.FullName FROM work_orders w
-       JOIN house_persons hp ON hp.HPID = w.HPID JOIN users u ON u.UserID = w.UserID JOIN houses h ON h.HIID = w.HIID
+       LEFT JOIN house_persons hp ON hp.HPID = w.HPID JOIN users u ON u.UserID = w.UserID JOIN houses h ON h.HIID = w.HIID
        WHERE w.WOID = ?`,
     )
     .get(order.WOID) as Reporter
