@@ -30,10 +30,12 @@ function readReport(ctx: ActionContext): ActionResult | Omit<NewOrder, 'HIID' | 
   if (privateArea && ContactNumber === '') return fail(m.noContactNumber)
   if (length(ContactName) > 20) return fail(m.contactNameTooLong)
   if (ContactNumber !== '' && !/^\d{1,11}$/.test(ContactNumber)) return fail(m.badContactNumber)
-  const ReserveTimeBegin = text(p, 'ReserveTimeBegin')
-  const ReserveTimeEnd = text(p, 'ReserveTimeEnd')
+  let ReserveTimeBegin = text(p, 'ReserveTimeBegin')
+  let ReserveTimeEnd = text(p, 'ReserveTimeEnd')
   const slot = checkSlot(ReserveTimeBegin, ReserveTimeEnd, ctx.now())
-  if (slot === 'bad' || (slot === 'none' && privateArea)) return fail(m.badSlot)
+  // the public form hides the picker but still sends a slot: a phone with a wrong clock must not block it
+  if (privateArea && typeof slot !== 'object') return fail(m.badSlot)
+  if (typeof slot !== 'object') ReserveTimeBegin = ReserveTimeEnd = ''
   const images = idList(text(p, 'ReportImgs'))
   if (images.length > 8) return fail(m.tooManyImages)
   if (!storedUploads(ctx.db, 'Images', images)) return fail(m.badImage)

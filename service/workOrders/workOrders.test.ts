@@ -105,8 +105,11 @@ describe('reporting', () => {
     expect(order.WorkOrderLogList).toEqual([expect.objectContaining({ WorkOrderState: 'NotReceived', AppointmentTime: '2025-06-01 10:00-11:00', ContactNumber: '13800000001' })])
   })
 
-  it('takes a public report without a contact or slot', async () => {
-    await add({ ReportRrea: 'PublicArea', ReportType: 'Order', ContactName: '', ContactNumber: '', ReserveTimeBegin: '', ReserveTimeEnd: '' })
+  it.each([
+    ['no slot', '', ''],
+    ['a slot from a phone with a wrong clock', '2031-1-1 9:00:00', '2031-1-1 10:00:00'],
+  ])('takes a public report without a contact, with %s', async (_name, ReserveTimeBegin, ReserveTimeEnd) => {
+    await add({ ReportRrea: 'PublicArea', ReportType: 'Order', ContactName: '', ContactNumber: '', ReserveTimeBegin, ReserveTimeEnd })
   })
 
   it.each([
