@@ -6,6 +6,7 @@ import * as utilities from './22-utilities'
 import * as deposit from './23-deposit'
 import * as contacts from './24-contacts'
 import * as messages from './30-messages'
+import * as workOrders from './40-work-orders'
 import * as baseData from './41-base-data'
 import * as userAdvise from './44-user-advise'
 import * as passes from './50-passes'
@@ -25,6 +26,7 @@ export const seeders: Seeder[] = [
   deposit,
   contacts,
   messages,
+  workOrders,
   baseData,
   userAdvise,
   passes,

@@ -4,6 +4,7 @@ import { userAdviseVerbs } from './userAdvise'
 import { utilityVerbs } from './utilities'
 import { depositVerbs } from './deposit'
 import type { Verb } from './verb'
+import { workOrderVerbs } from './workOrders'
 
 // Every verb of the office command line, by domain: one line each.
 const domains: Record<string, Verb>[] = [
@@ -12,6 +13,7 @@ const domains: Record<string, Verb>[] = [
   messageVerbs,
   utilityVerbs,
   depositVerbs,
+  workOrderVerbs,
 ]
 
 export const verbs: Record<string, Verb> = Object.assign(Object.create(null), ...domains)

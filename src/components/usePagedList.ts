@@ -15,10 +15,10 @@ export function usePagedList<T>(options: {
   pageSize?: number
   /** The request fields of the first page, read afresh each time. */
   params: () => Params
+  /** A first page with status 1, after its records are shown. */
+  onSuccess?: (data: unknown) => void
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
-  /** A first page answered with status 1, after the list took its records. */
-  onSuccess?: () => void
   /** The records of a payload; a list by default. */
   records?: (payload: any) => T[]
   /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
@@ -42,7 +42,7 @@ export function usePagedList<T>(options: {
       if (mine !== run) return
       if (status === 1) {
         List.value = records(data)
-        options.onSuccess?.()
+        options.onSuccess?.(data)
       } else {
         List.value = []
         options.onFailure?.(status, msg)

@@ -145,3 +145,21 @@ const goods: Record<string, string> = {
     <path d="M195 205 H235 M320 230 L310 190 H345" stroke-linecap="round"/></g>`,
 }
 for (const [name, item] of Object.entries(goods)) await render(name, goodsSvg(item), 'jpeg')
+
+// repair photos of the demo work orders: a dripping pipe, a lamp, a cleaned corridor
+function repairSvg(background: string, scene: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+  <rect width="480" height="360" fill="${background}"/><rect y="270" width="480" height="90" fill="#000000" opacity="0.08"/>
+  ${scene}
+</svg>`
+}
+const repairScenes: [string, string, string][] = [
+  ['demo-repair-pipe', '#DCE6EF', `<rect x="40" y="90" width="300" height="40" rx="8" fill="#9AA7B5"/><rect x="320" y="90" width="40" height="170" rx="8" fill="#9AA7B5"/>
+    <rect x="300" y="80" width="80" height="60" rx="10" fill="#7C8A99"/><path d="M250 130 q10 22 0 34 q-10 -12 0 -34 Z" fill="#3C8DFF"/><path d="M250 190 q8 18 0 28 q-8 -10 0 -28 Z" fill="#3C8DFF" opacity="0.7"/>
+    <ellipse cx="250" cy="290" rx="70" ry="12" fill="#3C8DFF" opacity="0.35"/>`],
+  ['demo-repair-lamp', '#2E3440', `<rect x="234" y="0" width="12" height="110" fill="#5A6272"/><path d="M170 110 H310 L280 170 H200 Z" fill="#C9CED8"/>
+    <circle cx="240" cy="186" r="26" fill="#FFE08A"/><circle cx="240" cy="186" r="70" fill="#FFE08A" opacity="0.18"/>`],
+  ['demo-repair-corridor', '#F3EEE6', `<path d="M0 360 L170 150 H310 L480 360 Z" fill="#E4D9C8"/><rect x="170" y="60" width="140" height="90" fill="#FFFFFF" stroke="#D4C8B4" stroke-width="6"/>
+    <rect x="60" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><rect x="350" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><circle cx="240" cy="300" r="10" fill="#2EBD85"/>`],
+]
+for (const [name, colour, scene] of repairScenes) await render(name, repairSvg(colour, scene), 'jpeg')
