@@ -2,11 +2,13 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import * as core from './00-core'
 import * as fees from './20-fees'
+import * as couponCentre from './21-coupon-centre'
 import * as contacts from './24-contacts'
 import * as baseData from './41-base-data'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
 import * as attainment from './86-attainment'
+import * as questionnaires from './87-questionnaires'
 
 export interface Seeder {
   seed(db: Database, settings: Settings): void
@@ -16,9 +18,11 @@ export interface Seeder {
 export const seeders: Seeder[] = [
   core,
   fees,
+  couponCentre,
   contacts,
   baseData,
   banners,
   agreements,
   attainment,
+  questionnaires,
 ]

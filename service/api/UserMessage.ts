@@ -1,0 +1,5 @@
+import type { Controller } from '../action'
+import { userMessageQuestionnaires } from './UserMessageQuestionnaires'
+
+// each concern keeps its actions in a file of its own; the controller gathers them
+export const UserMessage = { ...userMessageQuestionnaires } satisfies Controller
