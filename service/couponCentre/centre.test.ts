@@ -14,7 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => c.close())
 
-const house = demoHIID.fengxi1801
+const house: string = demoHIID.fengxi1801
 const centre = (token = zhang, HIID = house) => c.call('Coupon/MGetResidentCanGetCouponList', { HIID, PageIndex: 1, PageSize: 100 }, { token })
 const collect = (CPID: string, token = zhang, HIID = house) => c.call('Coupon/CollectionCoupon', { CPID, HIID }, { token, method: 'POST' })
 const mine = async (UseState: number, token = zhang, HIID = house) =>

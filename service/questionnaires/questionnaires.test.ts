@@ -12,7 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => c.close())
 
-const house = demoHIID.fengxi1801
+const house: string = demoHIID.fengxi1801
 const listed = async (token = zhang, HIID = house) =>
   (await c.call('QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList', { HIID, PageIndex: 1, PageSize: 20 }, { token })).data?.map(
     (q: { QSID: string }) => q.QSID,
