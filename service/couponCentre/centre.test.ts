@@ -48,7 +48,7 @@ describe('the coupon centre', () => {
     expect(await collect(demoCPID.full10)).toMatchObject({ status: 0, msg: '您已领取过该优惠券' })
     expect((await centre()).data.find((x: { CPID: string }) => x.CPID === demoCPID.full10).IfGetCoupon).toBe(1)
     const usable = (await c.call('Coupon/MGetResidentUsableCouponList', { HIID: house, PageIndex: 1, PageSize: 100 }, { token: zhang })).data
-    expect(usable.filter((x: { Discount: number }) => x.Discount === 10 && x.CCID !== demoCCID.zhang1801Payable)).toHaveLength(1)
+    expect(usable.filter((x: { Discount: number; CCID: string }) => x.Discount === 10 && x.CCID !== demoCCID.zhang1801Payable)).toHaveLength(1)
     // the same resident's other house collects its own
     expect((await collect(demoCPID.full10, zhang, demoHIID.fengxi0602)).status).toBe(1)
   })
