@@ -17,6 +17,8 @@ export function usePagedList<T>(options: {
   params: () => Params
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
+  /** A first page answered with status 1, after the list took it. */
+  onFirstPage?: () => void
   /** The records of a payload; a list by default. */
   records?: (payload: any) => T[]
 }) {
@@ -36,8 +38,10 @@ export function usePagedList<T>(options: {
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
-      if (status === 1) List.value = records(data)
-      else options.onFailure?.(status, msg)
+      if (status === 1) {
+        List.value = records(data)
+        options.onFirstPage?.()
+      } else options.onFailure?.(status, msg)
     })
     if (mine !== run) return
     answered.value = true
