@@ -2,7 +2,7 @@
 //
 //   questionnaire               for            points  questions                        state
 //   物业服务满意度调查           all estates    30      5, single choice                 open
-//   小区公共设施改进意见征集     枫溪花园       20      3, the second of several choices  open
+//   小区公共设施改进意见征集     枫溪花园       20      3, the second takes several      open
 //   垃圾分类知识问答             all estates    10      3, single choice                 open; 张明 answered it
 //   春节社区活动意见调查         all estates    15      2                                 ended 10 days ago
 import type { Database } from 'better-sqlite3'
@@ -31,7 +31,7 @@ const satisfaction: NewQuestion[] = [
 const facilities: NewQuestion[] = [
   { Question: '您平时最常使用小区的哪项公共设施？', options: ['儿童游乐区', '健身器材', '篮球场', '中心花园', '地下停车场'] },
   {
-    Question: '您认为小区最需要增加或改进的设施有哪些？（可多选）',
+    Question: '您认为小区最需要增加或改进的设施是哪一项？',
     Multiple: true,
     options: ['电动自行车充电桩', '快递柜', '休闲座椅', '夜间照明', '无障碍通道', '宠物活动区', '雨棚', '垃圾分类亭', '监控摄像', '公共卫生间'],
   },
