@@ -4,6 +4,7 @@ import * as core from './00-core'
 import * as fees from './20-fees'
 import * as utilities from './22-utilities'
 import * as deposit from './23-deposit'
+import * as couponCentre from './21-coupon-centre'
 import * as contacts from './24-contacts'
 import * as messages from './30-messages'
 import * as workOrders from './40-work-orders'
@@ -13,6 +14,7 @@ import * as passes from './50-passes'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
 import * as attainment from './86-attainment'
+import * as questionnaires from './87-questionnaires'
 
 export interface Seeder {
   seed(db: Database, settings: Settings): void
@@ -24,6 +26,7 @@ export const seeders: Seeder[] = [
   fees,
   utilities,
   deposit,
+  couponCentre,
   contacts,
   messages,
   workOrders,
@@ -33,4 +36,5 @@ export const seeders: Seeder[] = [
   banners,
   agreements,
   attainment,
+  questionnaires,
 ]

@@ -28,7 +28,7 @@ describe('message centre status', () => {
       'Notification', 'UserAppText', 'WorkOrder', 'UserAdvise', 'UserSuggest', 'PassedBookedOut', 'PassedBookedIn', 'Arrears', 'Debitnote', 'Order', 'QuestionnaireSurvey',
     ])
     expect(await unread('zhang')).toEqual({
-      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, QuestionnaireSurvey: 0,
+      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, QuestionnaireSurvey: 4,
     })
     const workOrder = zhang.data[2]
     expect(workOrder).toMatchObject({ Title: '报事报修', Page: 'Subpage/Repairs', ImgPath: c.settings.APIUrl + '/UploadFiles/Images/demo-module-repairs.png' })

@@ -3,6 +3,8 @@ import { passVerbs } from './passes'
 import { userAdviseVerbs } from './userAdvise'
 import { utilityVerbs } from './utilities'
 import { depositVerbs } from './deposit'
+import { couponVerbs } from './coupons'
+import { questionnaireVerbs } from './questionnaires'
 import type { Verb } from './verb'
 import { workOrderVerbs } from './workOrders'
 
@@ -14,6 +16,8 @@ const domains: Record<string, Verb>[] = [
   utilityVerbs,
   depositVerbs,
   workOrderVerbs,
+  couponVerbs,
+  questionnaireVerbs,
 ]
 
 export const verbs: Record<string, Verb> = Object.assign(Object.create(null), ...domains)
