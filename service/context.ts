@@ -13,6 +13,7 @@ export function actionContext(state: ServiceState, params: Params, now: number):
     settings: state.settings,
     now: () => now,
     sms: state.sms,
+    uploads: state.uploads,
     user() {
       signedIn ??= findSession(db, text(params, 'PrivateKey'), now)
       if (!signedIn) throw new SessionExpired()

@@ -8,6 +8,7 @@ import { apiRoutes } from './apiRoutes'
 import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
+import { openUploadStore } from './media/store'
 import { feeRoutes } from './fees/routes'
 import { NonceCache } from './nonces'
 import { RequestLog } from './requestLog'
@@ -62,6 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : deliver,
     nonces: new NonceCache(freshnessMs),
     registry: options.controllers ?? controllers,
+    uploads: openUploadStore(options),
     test,
   }
 
@@ -77,7 +79,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
-  uploadRoutes(app, { ...options, now: state.now })
+  uploadRoutes(app, { ...options, now: state.now, store: state.uploads })
   feeRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist)
   return app

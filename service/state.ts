@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import type { FaultSwitch, HeldResponses } from './faults'
+import type { UploadStore } from './media/store'
 import type { NonceCache } from './nonces'
 import type { RequestLog } from './requestLog'
 import type { SmsSender } from './sms'
@@ -14,6 +15,8 @@ export interface ServiceState {
   sms: SmsSender
   nonces: NonceCache
   registry: Registry
+  /** Where uploaded photos and videos are kept. */
+  uploads: UploadStore
   /** Present only when the service runs for tests. */
   test?: TestState
 }
