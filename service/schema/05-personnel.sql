@@ -2,7 +2,7 @@
 -- house_persons row; people bound before this was kept simply have none. Photo columns hold upload
 -- ids of identity-card pictures ('' = none).
 CREATE TABLE IF NOT EXISTS house_person_details (
-  HPID TEXT PRIMARY KEY REFERENCES house_persons (HPID),
+  HPID TEXT PRIMARY KEY,
   IDNumber TEXT NOT NULL DEFAULT '',
   IDFrontImg TEXT NOT NULL DEFAULT '',
   IDContraryImg TEXT NOT NULL DEFAULT '',
