@@ -14,7 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => c.close())
 
-const house = demoHIID.fengxi1801
+const house: string = demoHIID.fengxi1801
 const list = (token: string, Types: string, HIID = house) => c.call('House/MGetHousePersonnelList', { HIID, Types, PageIndex: 1, PageSize: 100 }, { token })
 const detail = (token: string, HPID: string) => c.call('House/MGetHousePersonnelDetailByHPID', { HPID }, { token })
 const remove = (token: string, HPID: string) => c.call('House/DeleteHousePersonnel', { HPID }, { token, method: 'POST' })
