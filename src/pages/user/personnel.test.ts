@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '../../platform'
 import { navigator } from '../../common/navigation'
-import type { HttpResult, PickedFile } from '../../platform/types'
+import type { HttpResult } from '../../platform/types'
 import { flushPromises, mountPage, reply, requestsTo, serve, setupApp, tapModal } from '../../testing/harness'
-import AddMembers from './AddMembers.vue'
-import AddTenant from './AddTenant.vue'
 import Static from './Static.vue'
 import Tenant from './Tenant.vue'
 
 const LIST = 'House/MGetHousePersonnelList'
 const DELETE = 'House/DeleteHousePersonnel'
-const DETAIL = 'House/MGetHousePersonnelDetailByHPID'
-const EDIT = 'House/EditHousePersonnel'
 const IMG = 'http://h/UploadFiles/Images/'
 
 const entry = (HPID: string, o: Record<string, unknown> = {}) => ({
