@@ -24,9 +24,13 @@ export function acceptablePhoto(db: Database, id: string, HPID: string, held: re
   return isUploaded(db, 'Images', id) && !photoInUse(db, id, HPID)
 }
 
-/** Removes from storage each of `ids` that no record holds any more. */
+/**
+ * Removes from storage each of `ids` that no record holds any more. The change is made by then,
+ * so a file that will not go is reported rather than turned into a failed request.
+ */
 export async function discardUnheld(db: Database, store: UploadStore, ids: readonly string[]): Promise<void> {
   for (const id of new Set(ids)) {
-    if (id !== '' && !photoInUse(db, id)) await discardImage(store, db, id)
+    if (id === '' || photoInUse(db, id)) continue
+    await discardImage(store, db, id).catch((error: unknown) => console.error('identity photo not removed:', id, error))
   }
 }
