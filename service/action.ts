@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
+import type { UploadStore } from './media/store'
 import type { SmsSender } from './sms'
 import type { PageInfo, Params } from './wire'
 
@@ -29,6 +30,8 @@ export interface ActionContext {
   /** The signed-in resident; throws SessionExpired when the token is missing, unknown or expired. */
   user(): SignedInUser
   sms: SmsSender
+  /** The store of uploaded files, for domains that must remove what they no longer keep. */
+  uploads: UploadStore
 }
 
 export interface ActionResult {

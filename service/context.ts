@@ -14,6 +14,7 @@ export function actionContext(state: ServiceState, params: Params, now: number, 
     settings: state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings,
     now: () => now,
     sms: state.sms,
+    uploads: state.uploads,
     user() {
       signedIn ??= findSession(db, text(params, 'PrivateKey'), now)
       if (!signedIn) throw new SessionExpired()

@@ -8,6 +8,7 @@ import { apiRoutes } from './apiRoutes'
 import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
+import { openUploadStore } from './media/store'
 import { feeRoutes } from './fees/routes'
 import { NonceCache } from './nonces'
 import { RequestLog } from './requestLog'
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     nonces: new NonceCache(freshnessMs),
     registry: options.controllers ?? controllers,
     addressFromRequest: options.addressFromRequest ?? false,
+    uploads: openUploadStore(options),
     test,
   }
 
@@ -80,7 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
-  uploadRoutes(app, { ...options, now: state.now })
+  uploadRoutes(app, { ...options, now: state.now, store: state.uploads })
   feeRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist)
   return app

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import type { FaultSwitch, HeldResponses } from './faults'
+import type { UploadStore } from './media/store'
 import type { NonceCache } from './nonces'
 import type { RequestLog } from './requestLog'
 import type { SmsSender } from './sms'
@@ -16,6 +17,8 @@ export interface ServiceState {
   registry: Registry
   /** No APIUrl was set: addresses in replies follow the address each request came to. */
   addressFromRequest: boolean
+  /** Where uploaded photos and videos are kept. */
+  uploads: UploadStore
   /** Present only when the service runs for tests. */
   test?: TestState
 }

@@ -117,8 +117,8 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
  * POST /WebUploader.ashx and GET /UploadFiles/Images|Videos/<id>.
  * The answer is always HTTP 200 with a JSON text: the app reads the body and never the status.
  */
-export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number }): void {
-  const store = openUploadStore(options)
+export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number; store?: UploadStore }): void {
+  const store = options.store ?? openUploadStore(options)
   const now = options.now ?? Date.now
   app.addHook('onClose', async () => closeUploadStore(store))
 

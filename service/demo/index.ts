@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import * as core from './00-core'
+import * as personnel from './05-personnel'
 import * as fees from './20-fees'
 import * as utilities from './22-utilities'
 import * as deposit from './23-deposit'
@@ -23,6 +24,7 @@ export interface Seeder {
 // Every demo seeder, in file-name order: later ones may refer to the rows of earlier ones.
 export const seeders: Seeder[] = [
   core,
+  personnel,
   fees,
   utilities,
   deposit,

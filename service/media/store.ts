@@ -1,7 +1,7 @@
 // Where uploads live, how they are named, and which names may be served back.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { rename, writeFile } from 'node:fs/promises'
+import { rename, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -90,4 +90,14 @@ export async function keep(store: UploadStore, db: Database, file: string, detec
 /** Whether the upload endpoint stored a file of this kind under this id. */
 export function isUploaded(db: Database, kind: MediaKind, id: string): boolean {
   return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+}
+
+/**
+ * Removes a stored image from disk and from the record of uploads (identity documents the owner
+ * replaced or whose person is gone). The shipped demo pictures and unknown names are left alone.
+ */
+export async function discardImage(store: UploadStore, db: Database, id: string): Promise<void> {
+  if (!generated.Images.test(id)) return
+  db.prepare("DELETE FROM uploaded_files WHERE FileID = ? AND Kind = 'Images'").run(id)
+  await rm(join(store.root, 'Images', id), { force: true })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoCommunityID, demoHIID, demoMobile } from '../demo/00-core'
+import { demoCommunityID, demoHIID, demoMobile, demoUserID } from '../demo/00-core'
 import { costInfo, entriesOf, feeClient, pay, submitOrder } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
@@ -23,12 +23,16 @@ const office = (verb: string, ...args: string[]) => runVerb({ db: c.app.db, sett
 
 describe('message centre status', () => {
   it('counts each module per person and house, with its page, icon and latest message', async () => {
+    // one module left without any message
+    const questionnaires = "SELECT UMID FROM user_messages WHERE UserID = ? AND HIID = ? AND Module = 'QuestionnaireSurvey'"
+    c.app.db.prepare(`DELETE FROM questionnaire_messages WHERE UMID IN (${questionnaires})`).run(demoUserID.zhang, home)
+    c.app.db.prepare(`DELETE FROM user_messages WHERE UMID IN (${questionnaires})`).run(demoUserID.zhang, home)
     const zhang = await status('zhang')
     expect(zhang.data.map((m) => m.MessageSort)).toEqual([
       'Notification', 'UserAppText', 'WorkOrder', 'UserAdvise', 'UserSuggest', 'PassedBookedOut', 'PassedBookedIn', 'Arrears', 'Debitnote', 'Order', 'QuestionnaireSurvey',
     ])
     expect(await unread('zhang')).toEqual({
-      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, QuestionnaireSurvey: 4,
+      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, QuestionnaireSurvey: 0,
     })
     const workOrder = zhang.data[2]
     expect(workOrder).toMatchObject({ Title: '报事报修', Page: 'Subpage/Repairs', ImgPath: c.settings.APIUrl + '/UploadFiles/Images/demo-module-repairs.png' })

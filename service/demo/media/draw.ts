@@ -163,3 +163,26 @@ const repairScenes: [string, string, string][] = [
     <rect x="60" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><rect x="350" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><circle cx="240" cy="300" r="10" fill="#2EBD85"/>`],
 ]
 for (const [name, colour, scene] of repairScenes) await render(name, repairSvg(colour, scene), 'jpeg')
+
+// sample identity-card sides for the demo tenant: plainly marked as samples
+function cardSvg(side: 'front' | 'back'): string {
+  const sample = `<text x="214" y="170" text-anchor="middle" font-family="${font}" font-weight="700" font-size="64" fill="#FE5E10" opacity="0.22" transform="rotate(-18 214 135)">样本</text>`
+  const body =
+    side === 'front'
+      ? `<g font-family="${font}" fill="#333"><text x="28" y="58" font-size="15" fill="#6B7A90">姓名</text><text x="76" y="58" font-size="18">周凯</text>
+        <text x="28" y="92" font-size="15" fill="#6B7A90">性别</text><text x="76" y="92" font-size="16">男</text><text x="120" y="92" font-size="15" fill="#6B7A90">民族</text><text x="164" y="92" font-size="16">汉</text>
+        <text x="28" y="126" font-size="15" fill="#6B7A90">出生</text><text x="76" y="126" font-size="16">1992年7月21日</text>
+        <text x="28" y="160" font-size="15" fill="#6B7A90">住址</text><text x="76" y="160" font-size="15">湖南省长沙市示例路1号</text>
+        <text x="28" y="236" font-size="14" fill="#6B7A90">公民身份号码</text><text x="128" y="236" font-size="17" letter-spacing="1">430103199207210051</text></g>
+        <rect x="300" y="34" width="100" height="124" rx="6" fill="#DCE6F2"/><circle cx="350" cy="80" r="26" fill="#A9BBD1"/><path d="M306 158 C312 118 388 118 394 158 Z" fill="#A9BBD1"/>`
+      : `<circle cx="62" cy="70" r="36" fill="none" stroke="#C8102E" stroke-width="5"/><path d="M62 44 L69 64 L90 64 L73 76 L79 96 L62 84 L45 96 L51 76 L34 64 L55 64 Z" fill="#C8102E"/>
+        <g font-family="${font}" fill="#333"><text x="120" y="66" font-size="26" font-weight="700" letter-spacing="3">中华人民共和国</text><text x="150" y="104" font-size="24" letter-spacing="6">居民身份证</text>
+        <text x="60" y="196" font-size="15" fill="#6B7A90">签发机关</text><text x="136" y="196" font-size="16">长沙市公安局示例分局</text>
+        <text x="60" y="230" font-size="15" fill="#6B7A90">有效期限</text><text x="136" y="230" font-size="16">2016.07.21-2036.07.21</text></g>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270">
+  <defs><linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F4F8FC"/><stop offset="1" stop-color="#E3ECF6"/></linearGradient></defs>
+  <rect width="428" height="270" rx="16" fill="url(#card)"/>${body}${sample}
+</svg>`
+}
+await render('demo-idcard-front', cardSvg('front'), 'png')
+await render('demo-idcard-back', cardSvg('back'), 'png')
