@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { demoHIID } from '../service/demo/00-core'
-import { office, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { office, openApp, receivedRequests, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -26,7 +26,7 @@ async function attachPhoto(page: Page, viaSheet: boolean) {
   if (viaSheet) await page.locator('.fb-sheet-item', { hasText: '选择图片' }).click()
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await picture() })
   await page.locator('.media-tile:not(.media-add) img').first().waitFor()
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await picturesLoaded(page)
 }
 
 /** Submits the form, passes the result screen and comes back to the list tab. */
@@ -102,7 +102,7 @@ describe('suggestions', () => {
     await reloadList(page, 'Feedback', ['提交建议', '我的建议'])
     await expect.poll(() => first.locator('.advise-reply').textContent()).toBe('感谢建议，下月将增设6张长椅。')
     expect(await first.locator('.advise-action').count()).toBe(0)
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await picturesLoaded(page)
     await shot(page, 'feedback-list-replied')
 
     // 李娜's pending suggestion of the same house: the screen offers it, the service refuses

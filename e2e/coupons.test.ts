@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, shot, signIn, useBrowser } from './fixture'
+import { openApp, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -9,7 +9,6 @@ const centre = (page: Page) => screen(page, 'CouponCentre')
 const mine = (page: Page) => screen(page, 'user/Coupon')
 const fee = (page: Page) => screen(page, 'Propertyfee/Stratafee')
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
-const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((i) => i.complete))
 const cardTexts = (page: Page, where: (page: Page) => ReturnType<typeof screen>) => where(page).locator('.coupon-main').allTextContents()
 
 async function signedIn(): Promise<Page> {

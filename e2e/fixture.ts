@@ -71,6 +71,17 @@ export async function signIn(page: Page, mobile: string, base = baseUrl()): Prom
   await page.waitForURL((u) => !u.pathname.includes('/pages/Login'))
 }
 
+/** Every picture the screen shows has loaded; lazy ones out of sight (a hidden screen's) are not asked for. */
+export const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.images].every((i) => {
+      if (i.complete) return true
+      const box = i.getBoundingClientRect()
+      const shown = i.checkVisibility() && box.bottom > 0 && box.top < innerHeight
+      return i.loading === 'lazy' && !shown
+    }),
+  )
+
 /** A screenshot in test-results/, to look at. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(shotsDir, { recursive: true })

@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phoneContext } from './browser'
-import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, openApp, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -33,7 +33,7 @@ describe('tenants', () => {
     await signIn(owner, '13800000001')
     await openMenuEntry(owner, '我的租客')
     await topPage(owner).locator('.person', { hasText: '周凯' }).waitFor()
-    await owner.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await picturesLoaded(owner)
     await noToast(owner)
     await shot(owner, 'tenant-list')
 

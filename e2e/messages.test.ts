@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, office, shot, signIn, useBrowser } from './fixture'
+import { openApp, office, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -8,7 +8,6 @@ const screen = (page: Page, path: string) => page.locator(`[data-page="pages/${p
 const news = (page: Page) => screen(page, 'News')
 const tabBadge = (page: Page) => page.locator('.tabbar-item').nth(1).locator('.tabbar-badge')
 const row = (page: Page, title: string) => news(page).locator('.news-row', { hasText: title })
-const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((i) => i.complete))
 
 /** Signed in, on the messages tab with its rows drawn. */
 async function openNews(mobile = '13800000001'): Promise<Page> {
@@ -23,19 +22,19 @@ async function openNews(mobile = '13800000001'): Promise<Page> {
 describe('messages tab', () => {
   it('shows the unread total on the tab, lowers it after a module is read, and drops it on sign-out', async () => {
     const page = await openNews()
-    await expect.poll(() => tabBadge(page).textContent()).toBe('21')
+    await expect.poll(() => tabBadge(page).textContent()).toBe('25')
     expect(await row(page, '欠费通知').locator('.news-badge').textContent()).toBe('5')
-    expect(await row(page, '问卷调查').locator('.news-text').textContent()).toBe('[暂无消息]')
-    await pictures(page)
+    expect(await row(page, '问卷调查').locator('.news-badge').textContent()).toBe('4')
+    await picturesLoaded(page)
     await shot(page, 'messages-news')
 
     await row(page, '欠费通知').click()
     const arrears = screen(page, 'Subpage/Arrears')
     await expect.poll(() => arrears.locator('.urge').count()).toBe(5)
-    await pictures(page)
+    await picturesLoaded(page)
     await shot(page, 'messages-arrears')
     await page.goBack()
-    await expect.poll(() => tabBadge(page).textContent()).toBe('16')
+    await expect.poll(() => tabBadge(page).textContent()).toBe('20')
     expect(await row(page, '欠费通知').locator('.news-badge').count()).toBe(0)
 
     await row(page, '报事报修').click()
@@ -47,7 +46,7 @@ describe('messages tab', () => {
     await page.waitForURL((u) => u.pathname === '/pages/Subpage/Repairs' && u.searchParams.get('TabActive') === '2' && !u.search.includes('PK='))
     await page.goBack()
     await page.goBack()
-    await expect.poll(() => tabBadge(page).textContent()).toBe('14')
+    await expect.poll(() => tabBadge(page).textContent()).toBe('18')
 
     await page.locator('.tabbar-item', { hasText: '我的' }).click()
     await page.locator('.me-entry', { hasText: '设置' }).click()
@@ -80,7 +79,7 @@ describe('messages tab', () => {
     await detail.locator('#safe').waitFor()
     await expect.poll(() => page.locator('.titlebar-title').last().textContent()).toBe('楼道清理通知')
     await detail.locator('#evil-link').click()
-    await pictures(page)
+    await picturesLoaded(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
     expect(await detail.locator('script, [onerror]').count()).toBe(0)
     expect(String(await detail.locator('#evil-link').getAttribute('href'))).not.toMatch(/javascript:/)
@@ -88,7 +87,7 @@ describe('messages tab', () => {
     await page.context().close()
   })
 
-  it('a water arrears notice leads to the water tab; a property-fee one to the property fee; payment notices come four at a time', async () => {
+  it('a water arrears notice leads to the water tab; a property-fee one to the property fee; payment notices come four to a page', async () => {
     const page = await openNews()
     await row(page, '欠费通知').click()
     const arrears = screen(page, 'Subpage/Arrears')
@@ -102,8 +101,9 @@ describe('messages tab', () => {
 
     await row(page, '缴费通知').click()
     const debitnote = screen(page, 'Subpage/Debitnote')
-    await expect.poll(() => debitnote.locator('.urge').count()).toBe(4)
-    await pictures(page)
+    // four to a page; a screen not yet filled asks for the next at once
+    await expect.poll(() => debitnote.locator('.urge').count()).toBe(5)
+    await picturesLoaded(page)
     await shot(page, 'messages-debitnote')
     await debitnote.locator('.urge', { hasText: '垃圾费缴费通知' }).getByRole('button', { name: '去缴费' }).click()
     await page.waitForURL((u) => u.pathname === '/pages/Subpage/LivingPayment' && u.searchParams.get('TabActive') === '0')
@@ -114,7 +114,7 @@ describe('messages tab', () => {
     const page = await openApp(browser(), { path: '/pages/Arrears' })
     const home = screen(page, 'Arrears')
     await expect.poll(() => home.locator('.home-service').count()).toBe(8)
-    await pictures(page)
+    await picturesLoaded(page)
     await shot(page, 'messages-static-arrears')
     await home.locator('.arrears-coupon').click()
     await page.waitForURL((u) => u.pathname === '/pages/CouponCentre')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, openApp, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -9,7 +9,6 @@ const list = (page: Page) => screen(page, 'user/QuestionnaireSurveyList')
 const survey = (page: Page) => screen(page, 'user/Survey')
 const shown = (page: Page) => survey(page).locator('.carousel-slide[aria-hidden="false"] .survey-question').textContent()
 const points = (page: Page) => page.locator('.level-points').textContent()
-const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((i) => i.complete))
 
 async function personalCentre(): Promise<Page> {
   const page = await openApp(browser())
