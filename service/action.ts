@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
+import type { LimitName } from './guard/limits'
 import type { SmsSender } from './sms'
 import type { PageInfo, Params } from './wire'
 
@@ -29,6 +30,10 @@ export interface ActionContext {
   /** The signed-in resident; throws SessionExpired when the token is missing, unknown or expired. */
   user(): SignedInUser
   sms: SmsSender
+  /** The client's network address. */
+  address: string
+  /** Takes a token of a per-address limit: 0 when allowed, else the seconds to wait. */
+  limit(name: LimitName): number
 }
 
 export interface ActionResult {

@@ -9,13 +9,13 @@ import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
 import { feeRoutes } from './fees/routes'
-import { NonceCache } from './nonces'
+import { makeLimits } from './guard/limits'
+import type { BucketRule } from './guard/throttle'
 import { RequestLog } from './requestLog'
 import { consoleSms, type SmsSender } from './sms'
 import type { ServiceState, TestState } from './state'
 import { testRoutes } from './testRoutes'
 import { uploadRoutes } from './uploads'
-import { freshnessMs } from './wire'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,6 +38,8 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Per-address limits other than the service's own (tests). */
+  limits?: Partial<Record<'api' | 'sms' | 'login', BucketRule>>
 }
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -60,7 +62,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           await deliver(mobile, code)
         }
       : deliver,
-    nonces: new NonceCache(freshnessMs),
+    limits: makeLimits(options.limits),
     registry: options.controllers ?? controllers,
     test,
   }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import type { FaultSwitch, HeldResponses } from './faults'
-import type { NonceCache } from './nonces'
+import type { Limits } from './guard/limits'
 import type { RequestLog } from './requestLog'
 import type { SmsSender } from './sms'
 
@@ -12,7 +12,8 @@ export interface ServiceState {
   db: Database
   now: () => number
   sms: SmsSender
-  nonces: NonceCache
+  /** Per-address rate limits. */
+  limits: Limits
   registry: Registry
   /** Present only when the service runs for tests. */
   test?: TestState
