@@ -14,6 +14,7 @@ import type { BucketRule } from './guard/throttle'
 import { RequestLog } from './requestLog'
 import { consoleSms, type SmsSender } from './sms'
 import type { ServiceState, TestState } from './state'
+import { channelClientError } from './guard/tooLarge'
 import { testRoutes } from './testRoutes'
 import { uploadRoutes } from './uploads'
 
@@ -72,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // request lines would carry the encrypted token in the GET address
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
+    clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
   app.decorate('db', { getter: () => state.db })
   app.addHook('preClose', async () => test?.held.releaseAll())

@@ -20,6 +20,7 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
     test.held.releaseAll()
     test.requests.clear()
     test.lastCodes.clear()
+    for (const limit of Object.values(state.limits)) limit.clear()
     return { scenario: name }
   })
 

@@ -38,6 +38,10 @@ export class Throttle {
     return bucket.tokens >= 1 ? 0 : Math.ceil((1 - bucket.tokens) / this.rule.perSecond)
   }
 
+  clear(): void {
+    this.buckets.clear()
+  }
+
   get size(): number {
     return this.buckets.size
   }
