@@ -22,6 +22,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's current database (a test reset replaces it). */
     readonly db: Database
+    /** The service's clock and settings, for tests that sign as the app does. */
+    readonly serviceClock: () => number
+    readonly serviceSettings: Settings
   }
 }
 
@@ -76,12 +79,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
   app.decorate('db', { getter: () => state.db })
+  app.decorate('serviceClock', { getter: () => state.now })
+  app.decorate('serviceSettings', { getter: () => state.settings })
   app.addHook('preClose', async () => test?.held.releaseAll())
   app.addHook('onClose', async () => state.db.close())
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
-  uploadRoutes(app, { ...options, now: state.now })
+  uploadRoutes(app, { ...options, now: state.now }, { settings, limits: state.limits })
   feeRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist)
   return app
