@@ -11,7 +11,7 @@ export const propertyOrderTypes = [orderType.property, orderType.dailyProperty]
 export function findYear(value: string): number | undefined {
   const match = /^(\d{4})(?:-01-01)?$/.exec(value.trim())
   const year = match ? Number(match[1]) : NaN
-  return year >= 2000 && year <= 9999 ? year : undefined
+  return year >= 2000 && year <= 2100 ? year : undefined
 }
 
 export function paidOrdersOfYear(db: Database, HIID: string, types: readonly number[], year: number): OrderRow[] {
