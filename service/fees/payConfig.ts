@@ -24,7 +24,7 @@ export function payConfigAction(provider: 'wxpay' | 'alipay', configTypes: strin
     const expires = ctx.now() + ticketLifetimeMs
     // the order outlives every ticket issued for it, so a resident in the middle of paying is never cut off
     holdUntil(ctx.db, order.OIID, expires)
-    const ticket = issueTicket(paySecret(ctx.settings), { SerialNum: order.SerialNum, amount: order.PayPrice, provider, expires })
+    const ticket = issueTicket(paySecret(ctx.db), { SerialNum: order.SerialNum, amount: order.PayPrice, provider, expires })
     return {
       data: {
         provider,
