@@ -10,6 +10,7 @@ import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
 import { feeRoutes } from './fees/routes'
 import { makeLimits } from './guard/limits'
+import { closeRequestIds } from './guard/replay'
 import type { BucketRule } from './guard/throttle'
 import { RequestLog } from './requestLog'
 import { consoleSms, type SmsSender } from './sms'
@@ -82,7 +83,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('serviceClock', { getter: () => state.now })
   app.decorate('serviceSettings', { getter: () => state.settings })
   app.addHook('preClose', async () => test?.held.releaseAll())
-  app.addHook('onClose', async () => state.db.close())
+  app.addHook('onClose', async () => {
+    closeRequestIds(state.db)
+    state.db.close()
+  })
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from './db'
+import { closeRequestIds } from './guard/replay'
 import { isFaultKind } from './faults'
 import { runVerb } from './office/run'
 import { OfficeError } from './office/verb'
@@ -15,6 +16,7 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
     fresh.transaction(() => scenarios[name](fresh, state.settings))()
     const old = state.db
     state.db = fresh
+    closeRequestIds(old)
     old.close()
     test.faults.clear()
     test.held.releaseAll()

@@ -1,7 +1,10 @@
 import { createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { aesDecryptHex, aesEncryptHex, signature } from './cipher'
-import { admitRequestId } from './guard/replay'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { admitRequestId, closeRequestIds } from './guard/replay'
 import { idStore } from './guard/testing'
 import vectors from './testing/wire-vectors.json'
 import { testClient } from './testing/client'
@@ -89,17 +92,25 @@ describe('the envelope', () => {
 })
 
 describe('the request-id store', () => {
-  it('holds an id as long as its request could still pass, then frees it, and prunes by time', () => {
-    const db = idStore()
+  it.each(['in memory', 'in a file'])('holds an id as long as its request could still pass, then frees it, and prunes by time (%s)', async (kind) => {
+    const dir = mkdtempSync(join(tmpdir(), 'heling-ids-'))
+    const db = idStore(kind === 'in a file' ? join(dir, 'ids.db') : ':memory:')
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
     expect(admitRequestId(db, 'a', 0, 1000, 0)).toBe('fresh')
     expect(admitRequestId(db, 'a', 0, 1000, 1000)).toBe('replayed')
+    await settle()
+    expect(admitRequestId(db, 'a', 0, 1000, 1000)).toBe('replayed')
     expect(admitRequestId(db, 'a', 0, 1000, 1001)).toBe('fresh')
-    admitRequestId(db, 'b', 0, 1000, 0)
+    await settle()
+    expect(admitRequestId(db, 'a', 1001, 1000, 1500)).toBe('replayed')
     // a phone clock running behind does not shorten the hold
     expect(admitRequestId(db, 'c', -5000, 1000, 0)).toBe('fresh')
     expect(admitRequestId(db, 'c', -5000, 1000, 900)).toBe('replayed')
     admitRequestId(db, 'd', 50_000, 1000, 50_000)
+    closeRequestIds(db)
     expect(db.prepare('SELECT NonceStr FROM request_ids ORDER BY NonceStr').pluck().all()).toEqual(['d'])
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
   })
 })
 
