@@ -35,6 +35,7 @@ describe('accepted uploads', () => {
     const served = await get('/UploadFiles/Images/' + answer.id)
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(file)).toBe(true)
   })
 
