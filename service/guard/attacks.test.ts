@@ -10,6 +10,7 @@ import { signature } from '../cipher'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
 import { payKeyFile } from '../fees/ticket'
+import { limitRules } from './limits'
 import { costInfo, entriesOf, payConfig, sandboxPay, submitOrder } from '../fees/testing'
 import { manualClock, sealRequest, testClient, type CallOptions, type TestClient } from '../testing/client'
 import { fakeVideo, samplePicture, upload } from '../testing/upload'
@@ -43,7 +44,7 @@ async function residentSignsIn(c: TestClient) {
 
 describe('a flood of requests', () => {
   it('a stream of signed-out requests from one address leaves everyone else served at once', { timeout: 30_000 }, async () => {
-    const c = await testClient()
+    const c = await testClient({ limits: limitRules })
     const replies = new Map<string, number>()
     for (let i = 0; i < 20_000; i++) {
       const reply = await c.call('ApplicationVersion/GetVersion', { RunTime: 'android' }, { address: attacker })
@@ -155,7 +156,7 @@ describe('sign-in abuse', () => {
   })
 
   it('answers the same for a resident and a stranger, and limits guessing from one address', async () => {
-    const c = await testClient()
+    const c = await testClient({ limits: limitRules })
     const stranger = '13912345678'
     const seen = (r: { status: number; msg: string; data: unknown }) => ({ status: r.status, msg: r.msg, data: r.data })
     expect(seen(await askCode(c, stranger))).toEqual(seen(await askCode(c, demoMobile.zhang)))

@@ -128,6 +128,8 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
   const app = buildServer({
     logger: false,
     testMode: true,
+    // tests of other areas call far faster than any phone; the attack tests pass the real limits
+    limits: { api: { burst: Number.MAX_SAFE_INTEGER, perSecond: Number.MAX_SAFE_INTEGER } },
     sms: (mobile, code) => {
       sent.push({ mobile, code })
     },
@@ -138,6 +140,7 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
   })
   await app.ready()
   const uuid = randomNonce()
+  let logins = 1
 
   async function send<T>(endpoint: string, data: string | undefined, method: 'GET' | 'POST' = 'GET', remoteAddress?: string): Promise<CallResult<T>> {
     const field = data === undefined ? '' : `data=${encodeURIComponent(data)}`
@@ -165,12 +168,15 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     call: (endpoint, params = {}, callOptions = {}) =>
       send(endpoint, sealRequest(params, settings, { uuid, ...callOptions, now: clock.now() }), callOptions.method, callOptions.address),
     async login(mobile) {
-      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID })
+      // each sign-in from a network of its own, so that the per-address sign-in limits stay out of the way
+      const address = `10.${(logins >> 16) & 255}.${(logins >> 8) & 255}.${logins & 255}`
+      logins++
+      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID }, { address })
       if (asked.status !== 1) throw new Error(`GetSMSCode ${mobile}: ${asked.msg}`)
       const signedIn = await client.call(
         'User/LoginUserPlatform',
         { APPCompanyID: settings.CompanyID, MobileNum: mobile, VerCode: client.lastCode(mobile) },
-        { method: 'POST' },
+        { method: 'POST', address },
       )
       if (signedIn.status !== 1) throw new Error(`LoginUserPlatform ${mobile}: ${signedIn.msg}`)
       return signedIn.data.PrivateKey as string
