@@ -5,7 +5,7 @@ import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3'
 /** How often expired ids are swept out; between sweeps they are simply overwritten when seen again. */
 export const pruneEveryMs = 10_000
 /** Ids of a database file are written in small batches, at most this late. */
-export const flushAfterMs = 2
+export const flushAfterMs = 5
 
 interface Guard {
   admit: Statement
