@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
+import { readSettings } from '../config/settings'
+import { signedFields } from '../service/testing/upload'
 import { launchBrowser, phoneContext } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
@@ -88,4 +90,11 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = resolve(shotsDir, name + '.png')
   await page.screenshot({ path })
   return path
+}
+
+/** The signed fields the app adds to an upload form, for whoever is signed in on this page. */
+export async function uploadFields(page: Page): Promise<Record<string, string>> {
+  const { PublicKey } = readSettings(process.env)
+  const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', '_PrivateKey_' + PublicKey)
+  return signedFields(token, Date.now(), PublicKey)
 }

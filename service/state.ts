@@ -3,7 +3,7 @@ import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import type { FaultSwitch, HeldResponses } from './faults'
 import type { UploadStore } from './media/store'
-import type { NonceCache } from './nonces'
+import type { Limits } from './guard/limits'
 import type { RequestLog } from './requestLog'
 import type { SmsSender } from './sms'
 
@@ -13,7 +13,8 @@ export interface ServiceState {
   db: Database
   now: () => number
   sms: SmsSender
-  nonces: NonceCache
+  /** Per-address rate limits. */
+  limits: Limits
   registry: Registry
   /** No APIUrl was set: addresses in replies follow the address each request came to. */
   addressFromRequest: boolean

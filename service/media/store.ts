@@ -79,17 +79,25 @@ function videoCover(): Promise<Buffer> {
 }
 
 /** Moves an accepted upload into the store under a generated name and records it; returns the id. */
-export async function keep(store: UploadStore, db: Database, file: string, detected: Detected, size: number, now: number): Promise<string> {
+export async function keep(store: UploadStore, db: Database, file: string, detected: Detected, size: number, now: number, UserID: string): Promise<string> {
   const id = `${randomBytes(16).toString('hex')}.${detected.ext}`
   if (detected.kind === 'Videos') await writeFile(join(store.root, 'Videos', id.replaceAll('mp4', 'jpg')), await videoCover())
   await rename(file, join(store.root, detected.kind, id))
-  db.prepare('INSERT INTO uploaded_files (FileID, Kind, Size, Created) VALUES (?, ?, ?, ?)').run(id, detected.kind, size, now)
+  db.transaction(() => {
+    db.prepare('INSERT INTO uploaded_files (FileID, Kind, Size, Created) VALUES (?, ?, ?, ?)').run(id, detected.kind, size, now)
+    db.prepare('INSERT INTO upload_owners (FileID, UserID) VALUES (?, ?)').run(id, UserID)
+  })()
   return id
 }
 
-/** Whether the upload endpoint stored a file of this kind under this id. */
-export function isUploaded(db: Database, kind: MediaKind, id: string): boolean {
-  return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+/** Whether the upload endpoint stored a file of this kind under this id; with `UserID`, one this resident uploaded. */
+export function isUploaded(db: Database, kind: MediaKind, id: string, UserID?: string): boolean {
+  if (UserID === undefined) return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+  return (
+    db
+      .prepare('SELECT 1 FROM uploaded_files f JOIN upload_owners o ON o.FileID = f.FileID WHERE f.FileID = ? AND f.Kind = ? AND o.UserID = ?')
+      .get(id, kind, UserID) !== undefined
+  )
 }
 
 /**
