@@ -21,9 +21,12 @@ const mine = async (UseState: number, token = zhang, HIID = house) =>
   (await c.call('Coupon/MGetCouponListByHIID', { HIID, UseState, PageIndex: 1, PageSize: 10 }, { token })).data.map((x: { CCID: string }) => x.CCID)
 
 /** Signs in and returns the session with the house sign-in starts in. */
+let phones = 0
 async function resident(mobile: string) {
-  await c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: c.settings.CompanyID })
-  const r = await c.call('User/LoginUserPlatform', { APPCompanyID: c.settings.CompanyID, MobileNum: mobile, VerCode: c.lastCode(mobile) }, { method: 'POST' })
+  // each resident on a phone and network of their own, as the sign-in limits expect
+  const address = `10.77.0.${++phones}`
+  await c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: c.settings.CompanyID }, { address })
+  const r = await c.call('User/LoginUserPlatform', { APPCompanyID: c.settings.CompanyID, MobileNum: mobile, VerCode: c.lastCode(mobile) }, { method: 'POST', address })
   return { token: r.data.PrivateKey as string, HIID: r.data.HIID as string }
 }
 

@@ -7,6 +7,7 @@ import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import type { TestClient } from '../testing/client'
 import { depositMessages, stateExplains } from './deposit'
+import { payMessages } from '../fees/payOrder'
 
 let c: TestClient
 beforeEach(async () => {
@@ -59,7 +60,7 @@ describe('the deposit of a house', () => {
     expect(await state(zhang, demoHIID.fengxi1801)).toMatchObject({ State: 'prepaid' })
   })
 
-  it('a refused refund shows its reason; of two deposit orders only the first can be paid', async () => {
+  it('a refused refund shows its reason; of two deposit orders only the newer can be paid', async () => {
     const wang = await c.login(demoMobile.wang)
     expect(await state(wang, demoHIID.heling1202)).toMatchObject({ State: 'refundNoPass', StateExplain: demoRefusalReason, IfOneself: true })
     expect(await records(wang, demoHIID.heling1202)).toEqual([{ Sort: 1, Types: '微信支付', Times: expect.any(String), Price: 500 }])
@@ -67,8 +68,8 @@ describe('the deposit of a house', () => {
     const zhang = await c.login(demoMobile.zhang)
     const order = async () => (await c.call('Order/MSubmitDeposit', { HIID: demoHIID.fengxi0602 }, { token: zhang, method: 'POST' })).data.SerialNum
     const [a, b] = [await order(), await order()]
-    await pay(c, zhang, a)
-    await expect(pay(c, zhang, b)).rejects.toThrow(depositMessages.alreadyPaid)
+    await expect(pay(c, zhang, a)).rejects.toThrow(payMessages.unknown)
+    await pay(c, zhang, b)
   })
 
   it.each([

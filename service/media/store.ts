@@ -106,6 +106,9 @@ export function isUploaded(db: Database, kind: MediaKind, id: string, UserID?: s
  */
 export async function discardImage(store: UploadStore, db: Database, id: string): Promise<void> {
   if (!generated.Images.test(id)) return
-  db.prepare("DELETE FROM uploaded_files WHERE FileID = ? AND Kind = 'Images'").run(id)
+  db.transaction(() => {
+    db.prepare('DELETE FROM upload_owners WHERE FileID = ?').run(id)
+    db.prepare("DELETE FROM uploaded_files WHERE FileID = ? AND Kind = 'Images'").run(id)
+  })()
   await rm(join(store.root, 'Images', id), { force: true })
 }

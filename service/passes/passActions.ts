@@ -48,7 +48,7 @@ const AddPassedInfo: Action = (ctx) => {
   const checked = checkExitSlip(
     { InOutReason: field('InOutReason'), InOutDescription: field('InOutDescription'), BookedPassBeginTime: field('BookedPassBeginTime'), OutImgs: field('OutImgs') },
     ctx.now(),
-    (id) => isUploaded(ctx.db, 'Images', id),
+    (id) => isUploaded(ctx.db, 'Images', id, author.UserID),
   )
   if ('refused' in checked) return fail(checked.refused)
   const PIID = ctx.db.transaction(() => {

@@ -128,11 +128,11 @@ describe('visitor appointments', () => {
 })
 
 describe('exit slips', () => {
-  const photos = async (n: number) => Promise.all(Array.from({ length: n }, async () => (await upload(c.app, { file: await samplePicture('jpeg') })).id!))
+  const photos = async (n: number, who: Who = 'chen') => Promise.all(Array.from({ length: n }, async () => (await upload(c.app, { file: await samplePicture('jpeg'), token: token[who] })).id!))
   const apply = async (who: Who, HIID: string, change: Record<string, unknown> = {}) => {
     // one second apart, so that newest first is one order
     c.clock.advance(1000)
-    return post(who, 'AddPassedInfo', { Types: 'BookedOut', HIID, InOutReason: '退租搬家', InOutDescription: '沙发和纸箱', BookedPassBeginTime: addDays(today(), 1), OutImgs: (await photos(2)).join(','), ...change })
+    return post(who, 'AddPassedInfo', { Types: 'BookedOut', HIID, InOutReason: '退租搬家', InOutDescription: '沙发和纸箱', BookedPassBeginTime: addDays(today(), 1), OutImgs: (await photos(2, who)).join(','), ...change })
   }
   const approvals = async (who: Who, HIID: string) => (await get(who, 'MGetApprovalList', { HIID })).data as any[]
   const decide = (who: Who, HIID: string, PIID: string, States: string, OwnerNoPassMsg = '') => post(who, 'MOwnerCheckPassed', { HIID, PIID, States, OwnerNoPassMsg })

@@ -24,7 +24,8 @@ const blank = {
 }
 const edit = (token: string, fields: Record<string, unknown>, HIID = house) =>
   c.call('House/EditHousePersonnel', { HIID, Types: 'member', ...blank, ...fields }, { token, method: 'POST' })
-const cardPhoto = async () => (await upload(c.app, { file: await samplePicture('jpeg'), name: null })).id!
+// the owner takes the card photos
+const cardPhoto = async () => (await upload(c.app, { file: await samplePicture('jpeg'), name: null, token: zhang })).id!
 const served = async (id: string) => (await c.app.inject({ url: '/UploadFiles/Images/' + id })).statusCode
 const tenant = (IDFrontImg: string, IDContraryImg: string, o: Record<string, unknown> = {}) => ({
   Types: 'tenant', Name: '吴迪', MobileNum: '13851409999', IDNumber: '430104199501011234', IDFrontImg, IDContraryImg, ...o,

@@ -17,11 +17,11 @@ export function photoInUse(db: Database, id: string, exceptHPID = ''): boolean {
 
 /**
  * Whether `id` may become a photo of record `HPID` (empty for a new one): what the record holds
- * already, nothing, or an uploaded picture no one else holds.
+ * already, nothing, or a picture the owner uploaded that no one else holds.
  */
-export function acceptablePhoto(db: Database, id: string, HPID: string, held: readonly string[]): boolean {
+export function acceptablePhoto(db: Database, id: string, HPID: string, held: readonly string[], UserID: string): boolean {
   if (id === '' || held.includes(id)) return true
-  return isUploaded(db, 'Images', id) && !photoInUse(db, id, HPID)
+  return isUploaded(db, 'Images', id, UserID) && !photoInUse(db, id, HPID)
 }
 
 /**

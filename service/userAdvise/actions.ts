@@ -63,10 +63,12 @@ const AddUserAdviseSuggestInfo: Action = (ctx) => {
   if ([...contents].length > maxContents) return fail(adviseMessages.tooLong)
   const photos = idList(text(ctx.params, 'CoverImg'))
   if (photos.length > maxPhotos[types]) return fail(adviseMessages.tooManyPhotos(maxPhotos[types]))
-  if (!photos.every((id) => isUploaded(ctx.db, 'Images', id))) return fail(adviseMessages.badPhoto)
+  // only what this resident uploaded
+  const UserID = ctx.user().UserID
+  if (!photos.every((id) => isUploaded(ctx.db, 'Images', id, UserID))) return fail(adviseMessages.badPhoto)
   // suggestions take no video: whatever is sent is not theirs to keep
   const video = complaint ? text(ctx.params, 'Video').trim() : ''
-  if (video !== '' && !isUploaded(ctx.db, 'Videos', video)) return fail(adviseMessages.badVideo)
+  if (video !== '' && !isUploaded(ctx.db, 'Videos', video, UserID)) return fail(adviseMessages.badVideo)
   const UAdID = createAdvise(
     ctx.db,
     { HIID: house.HIID, UserID: ctx.user().UserID, Types: types, Sorts: sorts, Contents: contents, CoverImg: photos, Video: video },

@@ -44,8 +44,8 @@ async function newComplaint(token = zhang): Promise<string> {
 
 describe('filing', () => {
   it('keeps a complaint with its photos and video, listed newest first for every person of the house', async () => {
-    const photos = [await upload(c.app, { file: await samplePicture('png'), fields: { fileType: 'Images' } }), await upload(c.app, { file: await samplePicture('jpeg'), fields: { fileType: 'Images' } })]
-    const video = await upload(c.app, { file: sampleVideo(), filename: 'v.mp4', type: 'video/mp4', fields: { fileType: 'Videos' } })
+    const photos = [await upload(c.app, { file: await samplePicture('png'), fields: { fileType: 'Images' }, token: zhang }), await upload(c.app, { file: await samplePicture('jpeg'), fields: { fileType: 'Images' }, token: zhang })]
+    const video = await upload(c.app, { file: sampleVideo(), filename: 'v.mp4', type: 'video/mp4', fields: { fileType: 'Videos' }, token: zhang })
     c.clock.advance(60_000)
     const filed = await complain({ CoverImg: photos.map((p) => p.id).join(','), Video: video.id, Contents: '  楼道灯坏了  ' })
     expect(filed).toMatchObject({ status: 1, data: { UAdID: expect.stringMatching(/^[0-9A-F]{32}$/) } })
@@ -71,7 +71,7 @@ describe('filing', () => {
   })
 
   it('keeps a suggestion without a type or a video', async () => {
-    const video = await upload(c.app, { file: sampleVideo(), filename: 'v.mp4', type: 'video/mp4', fields: { fileType: 'Videos' } })
+    const video = await upload(c.app, { file: sampleVideo(), filename: 'v.mp4', type: 'video/mp4', fields: { fileType: 'Videos' }, token: zhang })
     expect((await file(2, { Contents: '建议增加充电桩', Sorts: 'whatever', Video: video.id })).status).toBe(1)
     const [latest] = (await suggestions()).data
     expect(latest).toMatchObject({ State: 1, Contents: '建议增加充电桩', CoverImgPath: [], UserAdviseTransact: [{ State: 1, StateText: '已提交', ReplyInfo: '' }] })

@@ -7,7 +7,7 @@ import { feeClient, pay } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import type { TestClient } from '../testing/client'
-import { staleReadingsMsg } from './effect'
+import { payMessages } from '../fees/payOrder'
 import { utilityMessages } from './order'
 import { consumption, readingCost } from './readings'
 
@@ -104,12 +104,13 @@ describe('a utility order', () => {
     expect((await submit(water.MID, li)).status).toBe(1)
   })
 
-  it('of two orders for the same reading, the second can no longer be paid', async () => {
+  it('a second order for the same reading replaces the first, which is gone', async () => {
     const [a] = await readings(1)
     const first = (await submit(a.MID)).data.SerialNum
     const second = (await submit(a.MID)).data.SerialNum
-    await pay(c, zhang, first)
-    expect((await pay(c, zhang, second).catch((e: Error) => e.message))).toContain(staleReadingsMsg)
+    expect((await pay(c, zhang, first).catch((e: Error) => e.message))).toContain(payMessages.unknown)
+    await pay(c, zhang, second)
+    expect((await readings(1)).map((r) => r.MID)).not.toContain(a.MID)
   })
 })
 

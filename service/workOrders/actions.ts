@@ -38,9 +38,9 @@ function readReport(ctx: ActionContext): ActionResult | Omit<NewOrder, 'HIID' | 
   if (typeof slot !== 'object') ReserveTimeBegin = ReserveTimeEnd = ''
   const images = idList(text(p, 'ReportImgs'))
   if (images.length > 8) return fail(m.tooManyImages)
-  if (!storedUploads(ctx.db, 'Images', images)) return fail(m.badImage)
+  if (!storedUploads(ctx.db, 'Images', images, ctx.user().UserID)) return fail(m.badImage)
   const ReportVideo = text(p, 'ReportVideo')
-  if (ReportVideo !== '' && !(ReportVideo.endsWith('.mp4') && storedUploads(ctx.db, 'Videos', [ReportVideo]))) return fail(m.badVideo)
+  if (ReportVideo !== '' && !(ReportVideo.endsWith('.mp4') && storedUploads(ctx.db, 'Videos', [ReportVideo], ctx.user().UserID))) return fail(m.badVideo)
   return { ReportRrea, ReportType, ReportText, ReportImgs: images.join(','), ReportVideo, ContactName, ContactNumber, ReserveTimeBegin, ReserveTimeEnd }
 }
 
@@ -88,7 +88,7 @@ function readEvaluation(ctx: ActionContext) {
   if (length(Contents) > maxText) return fail(m.contentsTooLong)
   const pictures = idList(text(p, 'Pictures'))
   if (pictures.length > 9) return fail(m.tooManyPictures)
-  if (!storedUploads(ctx.db, 'Images', pictures)) return fail(m.badImage)
+  if (!storedUploads(ctx.db, 'Images', pictures, ctx.user().UserID)) return fail(m.badImage)
   const tags = [...new Set(idList(text(p, 'TagIDs')))]
   if (!tags.every((id) => baseDataItem(ctx.db, ctx.settings.EvaluationTagParentID, id))) return fail(m.badTag)
   return { StarLevel: star, Contents, Pictures: pictures.join(','), TagIDs: tags.join(',') }

@@ -112,7 +112,7 @@ export function addLog(db: Database, WOID: string, log: NewLog): void {
   ).run(log.WorkOrderState, log.WorkOrderState === 'Processed' ? 1 : 0, log.StaffID ?? null, WOID)
 }
 
-/** Whether every id is a file of that kind that the upload endpoint stored. */
-export function storedUploads(db: Database, kind: MediaKind, ids: readonly string[]): boolean {
-  return ids.every((id) => isUploaded(db, kind, id))
+/** Whether every id is a file of that kind that the upload endpoint stored for that resident. */
+export function storedUploads(db: Database, kind: MediaKind, ids: readonly string[], UserID: string): boolean {
+  return ids.every((id) => isUploaded(db, kind, id, UserID))
 }

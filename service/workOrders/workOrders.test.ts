@@ -93,8 +93,8 @@ describe('listing', () => {
 
 describe('reporting', () => {
   it('stores a private report with uploaded photos and a video; it lists under submitted, cancellable', async () => {
-    const photo = await upload(c.app, { file: await samplePicture('jpeg'), fields: { fileType: 'Images', FileIndex: '0' } })
-    const video = await upload(c.app, { file: sampleVideo(), fields: { fileType: 'Videos', FileIndex: '0' }, filename: 'a.mp4', type: 'video/mp4' })
+    const photo = await upload(c.app, { file: await samplePicture('jpeg'), fields: { fileType: 'Images', FileIndex: '0' }, token: tokens.zhang })
+    const video = await upload(c.app, { file: sampleVideo(), fields: { fileType: 'Videos', FileIndex: '0' }, filename: 'a.mp4', type: 'video/mp4', token: tokens.zhang })
     const WOID = await add({ ReportImgs: photo.id, ReportVideo: video.id })
     const order = byId(await list('NotReceived'), WOID)
     expect(order).toMatchObject({

@@ -101,7 +101,7 @@ describe('applying', () => {
     ctx.fake.queueImages([picked('a.jpg'), picked('b.jpg')])
     await ctx.tap('.media-add')
     expect(ctx.fake.calls.find((c) => c.kind === 'chooseImage')?.args[0]).toMatchObject({ count: 9, compressed: true })
-    expect(ctx.fake.uploads.map((u) => u.req.formData)).toEqual([{ fileType: 'Images', FileIndex: '0' }, { fileType: 'Images', FileIndex: '1' }])
+    expect(ctx.fake.uploads.map((u) => u.req.formData)).toMatchObject([{ fileType: 'Images', FileIndex: '0' }, { fileType: 'Images', FileIndex: '1' }])
     expect(ctx.fake.loading).toBe('上传中')
     ctx.fake.uploads[1].answer(stored('b.jpg'))
     ctx.fake.uploads[0].answer({ ok: true, status: 200, text: JSON.stringify({ result: '图片不能超过10MB' }) })

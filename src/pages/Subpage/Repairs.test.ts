@@ -109,7 +109,7 @@ describe('the report form', () => {
     fake.queueImages([{ path: 'p0', size: 1, name: 'a' }, { path: 'p1', size: 1, name: 'b' }])
     await tap('.media-add')
     expect(fake.loading).toBe('上传中')
-    expect(fake.uploads.map((u) => u.req.formData)).toEqual([{ fileType: 'Images', FileIndex: '0' }, { fileType: 'Images', FileIndex: '1' }])
+    expect(fake.uploads.map((u) => u.req.formData)).toMatchObject([{ fileType: 'Images', FileIndex: '0' }, { fileType: 'Images', FileIndex: '1' }])
     // kept in the order the answers arrive
     fake.uploads[1].answer({ ok: true, status: 200, text: '{"result":"success","id":"b.jpg"}' })
     fake.uploads[0].answer({ ok: true, status: 200, text: '{"result":"success","id":"a.jpg"}' })

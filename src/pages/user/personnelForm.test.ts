@@ -161,7 +161,9 @@ describe('tenant form', () => {
     expect(w.findAll('.card-photo').map((i) => i.attributes('src'))).toEqual([IMG + 'f.jpg', IMG + 'b.jpg'])
     expect(fake.uploads).toHaveLength(0)
     await pick(fake, w, 'IDFrontImg', stored('f2.jpg'))
-    expect(fake.uploads[0].req).toMatchObject({ url: main.APIUrl + '/WebUploader.ashx', name: undefined, formData: undefined })
+    expect(fake.uploads[0].req).toMatchObject({ url: main.APIUrl + '/WebUploader.ashx', name: undefined })
+    // the card photos name no kind or index: only the signed session fields go with them
+    expect(Object.keys(fake.uploads[0].req.formData ?? {}).sort()).toEqual(['NonceStr', 'PrivateKey', 'Signature', 'TimeStamp'])
     expect(fake.calls.find((c) => c.kind === 'chooseImage')?.args[0]).toEqual({ count: 1, compressed: true })
     expect(fake.loading).toBeNull()
     expect(w.findAll('.card-photo').map((i) => i.attributes('src'))).toEqual([IMG + 'f2.jpg', IMG + 'b.jpg'])
