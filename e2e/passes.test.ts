@@ -12,8 +12,11 @@ const H1801 = 'D3000000000000000000000000000001'
 const H1202 = 'D3000000000000000000000000000004'
 
 /** A request as the app sends it, straight from the test: the service alone decides. */
+// one phone: a sign-in code belongs to the device that asked for it
+const device = randomNonce()
+
 async function wire(endpoint: string, params: Record<string, unknown>, token = '') {
-  const data = sealRequest(params, demoSettings, { token, now: Date.now(), uuid: randomNonce() })
+  const data = sealRequest(params, demoSettings, { token, now: Date.now(), uuid: device })
   const res = await fetch(`${baseUrl()}/api/${endpoint}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'data=' + encodeURIComponent(data) })
   const reply = await res.json()
   return { status: reply.status, msg: reply.msg, data: openReply(reply, demoSettings) as any }
