@@ -12,18 +12,8 @@ export const relations = ['父母', '配偶', '子女', '其他'] as const
 const maxName = 20
 const maxIDNumber = 18
 
-interface PersonnelInput {
-  Types: PersonnelType
-  Name: string
-  MobileNum: string
-  IDNumber: string
-  IDFrontImg: string
-  IDContraryImg: string
-  Sexually: number
-  Birthday: string
-  IfHousehold: number
-  HouseholdRelation: string
-}
+// what a save may change of a record: all but its place, person and role as stored
+type PersonnelInput = Omit<PersonnelRow, 'HPID' | 'HIID' | 'UserID' | 'Types'> & { Types: PersonnelType }
 
 /** 0 or 1 as a number or its text; anything else is undefined. */
 function bit(params: Params, name: string): number | undefined {

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { newId } from '../ids'
 import { notifyResident } from '../messages/notify'
 import { chinaTimeText } from '../timeText'
+import type { Survey } from './surveys'
 
 /** The message centre's module of questionnaire messages. */
 export const surveyModule = 'QuestionnaireSurvey'
@@ -14,14 +15,7 @@ export interface NewQuestion {
   Required?: boolean
 }
 
-export interface NewSurvey {
-  CompanyID: string
-  CommunityID: string | null
-  QSTitle: string
-  StoreName: string
-  AttainmentValue: number
-  StartTime: number
-  EndTime: number
+export interface NewSurvey extends Omit<Survey, 'QSID'> {
   questions: NewQuestion[]
   /** A fixed id for demo data; a fresh one otherwise. */
   QSID?: string
