@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, openApp, receivedRequests, shot, signIn, uploadFields, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -75,8 +75,10 @@ describe('rich text from the service', () => {
 describe('video', () => {
   it('a recorded clip goes up as a video, its cover is served beside it, and the video screen plays it', async () => {
     const page = await openApp(browser())
+    await signIn(page, '13800000001')
+    const signed = await uploadFields(page)
     // a one-second MP4 recorded by the browser, uploaded as the repair screens do
-    const answer = await page.evaluate(async () => {
+    const answer = await page.evaluate(async (signed) => {
       const canvas = document.createElement('canvas')
       canvas.width = 320
       canvas.height = 240
@@ -94,9 +96,10 @@ describe('video', () => {
       const form = new FormData()
       form.append('fileType', 'Videos')
       form.append('FileIndex', '0')
+      for (const [k, v] of Object.entries(signed)) form.append(k, v)
       form.append('blob:local/clip', new Blob(chunks, { type: 'video/mp4' }), 'clip.mp4')
       return (await fetch('/WebUploader.ashx', { method: 'POST', body: form })).json()
-    })
+    }, signed)
     expect(answer).toMatchObject({ result: 'success', id: expect.stringMatching(/mp4$/) })
     const video = baseUrl() + '/UploadFiles/Videos/' + answer.id
     const cover = await fetch(baseUrl() + '/UploadFiles/Videos/' + answer.id.replaceAll('mp4', 'jpg'))

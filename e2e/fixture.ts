@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
+import { readSettings } from '../config/settings'
+import { signedFields } from '../service/testing/upload'
 import { launchBrowser, phoneContext, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
@@ -61,10 +63,28 @@ export async function office(verb: string, ...args: string[]): Promise<string[]>
 /** Signs in through the sign-in screen with the code the console sender delivered. */
 export const signIn = (page: Page, mobile: string, base = baseUrl()): Promise<void> => signInAt(page, mobile, base)
 
+/** Every picture the screen shows has loaded; lazy ones out of sight (a hidden screen's) are not asked for. */
+export const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.images].every((i) => {
+      if (i.complete) return true
+      const box = i.getBoundingClientRect()
+      const shown = i.checkVisibility() && box.bottom > 0 && box.top < innerHeight
+      return i.loading === 'lazy' && !shown
+    }),
+  )
+
 /** A screenshot in test-results/, to look at. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(shotsDir, { recursive: true })
   const path = resolve(shotsDir, name + '.png')
   await page.screenshot({ path })
   return path
+}
+
+/** The signed fields the app adds to an upload form, for whoever is signed in on this page. */
+export async function uploadFields(page: Page): Promise<Record<string, string>> {
+  const { PublicKey } = readSettings(process.env)
+  const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', '_PrivateKey_' + PublicKey)
+  return signedFields(token, Date.now(), PublicKey)
 }

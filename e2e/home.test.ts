@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { openApp, receivedRequests, shot, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -15,7 +15,6 @@ const menu = (page: Page) => page.locator('.me-entry').allTextContents().then((t
 /** The banner pictures the carousel holds, without the copies that close its loop. */
 const bannerPictures = (page: Page) => page.locator('.home-banner').evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()))].sort())
 
-const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((i) => i.complete))
 /** Toasts left over from signing in would cover what the screenshot is for. */
 const noToast = (page: Page) => page.locator('.fb-toast').waitFor({ state: 'detached' })
 

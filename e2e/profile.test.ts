@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, openApp, receivedRequests, shot, signIn, uploadFields, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -166,16 +166,19 @@ describe('contact screen', () => {
 })
 
 describe('the upload endpoint', () => {
-  const upload = async (file: Blob, name: string, fields: Record<string, string>) => {
+  let page: Page
+  const upload = async (file: Blob, name: string, fields: Record<string, string>, signed = true) => {
     const form = new FormData()
-    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    for (const [k, v] of Object.entries({ ...fields, ...(signed ? await uploadFields(page) : {}) })) form.append(k, v)
     form.append('blob:local/' + name, file, name)
     return (await fetch(baseUrl() + '/WebUploader.ashx', { method: 'POST', body: form })).json()
   }
 
-  it('stores a photo of a batch and refuses a non-image or an oversized file', async () => {
-    await openApp(browser()).then((p) => p.context().close())
+  it('stores a photo of a batch and refuses a non-image, an oversized file or an upload without a session', async () => {
+    page = await openApp(browser())
+    await signIn(page, '13800000001')
     const png = new Blob([new Uint8Array(await halves())], { type: 'image/png' })
+    expect(await upload(png, 'a.png', { fileType: 'Images', FileIndex: '2' }, false)).toEqual({ result: '请先登录后再上传' })
     expect(await upload(png, 'a.png', { fileType: 'Images', FileIndex: '2' })).toMatchObject({ result: 'success', id: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
     const text = new Blob(['<script>alert(1)</script>'], { type: 'image/png' })
     expect((await upload(text, 'fake.png', { fileType: 'Images', FileIndex: '0' })).result).not.toBe('success')
@@ -184,5 +187,6 @@ describe('the upload endpoint', () => {
     const oversized = await upload(new Blob([big], { type: 'image/png' }), 'big.png', {})
     expect(oversized.result).not.toBe('success')
     expect(oversized.id).toBeUndefined()
+    await page.context().close()
   })
 })

@@ -99,6 +99,17 @@ function jobs(): Job[] {
   symbols.forEach((src, k) => {
     for (let n = 1; n <= 3; n++) add(`user-level/${k + 1}-${n}.png`, src, SYMBOL, SYMBOL, { repeat: n });
   });
+
+  // complaints, suggestions and exit slips: the photo tile
+  add('icon-camera.png', 'icon-camera.svg', 72);
+  // repairs, evaluation and submission results
+  add('star-on.png', 'star-on.svg', 60);
+  add('star-off.png', 'star-off.svg', 60);
+  add('icon-phone.png', 'icon-phone.svg', 96);
+  add('icon-play.png', 'icon-play.svg', 96);
+  add('succeed.png', 'succeed.svg', 400, 300);
+  add('sample-repair-1.png', 'sample-repair.svg', 200);
+  add('sample-repair-2.png', 'sample-repair.svg', 200, 200, { swap: { '#E8EEF3': '#F3ECE4', '#D3DCE4': '#E4D6C6', '#8896A6': '#C08A5A' } });
   return list;
 }
 

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
+import type { UploadStore } from './media/store'
+import type { LimitName } from './guard/limits'
 import type { SmsSender } from './sms'
 import type { PageInfo, Params } from './wire'
 
@@ -29,6 +31,12 @@ export interface ActionContext {
   /** The signed-in resident; throws SessionExpired when the token is missing, unknown or expired. */
   user(): SignedInUser
   sms: SmsSender
+  /** The store of uploaded files, for domains that must remove what they no longer keep. */
+  uploads: UploadStore
+  /** The client's network address. */
+  address: string
+  /** Takes a token of a per-address limit: 0 when allowed, else the seconds to wait. */
+  limit(name: LimitName): number
 }
 
 export interface ActionResult {

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { SessionExpired, sessionExpiredMsg, type Action, type Registry } from './action'
 import { sha1Hex } from './cipher'
 import { actionContext } from './context'
+import { limitMessages } from './guard/limits'
 import type { FaultKind } from './faults'
 import type { ServiceState } from './state'
 import { checkEnvelope, decryptRequest, encodeReply, parseParams, wireMessages, type ApiReply } from './wire'
@@ -21,6 +22,7 @@ async function answer(
   route: { controller: string; action: string },
   json: string | undefined,
   log: FastifyBaseLogger,
+  address: string,
   origin?: string,
 ): Promise<ApiReply> {
   const keys = state.settings
@@ -28,12 +30,12 @@ async function answer(
   const params = json === undefined ? undefined : parseParams(json)
   if (!params) return refuse(wireMessages.invalid)
   const now = state.now()
-  const problem = checkEnvelope(params, keys, now, state.nonces)
+  const problem = checkEnvelope(params, keys, now, state.db)
   if (problem) return refuse(problem)
   const run = lookup(state.registry, route.controller, route.action)
   if (!run) return refuse(unknownEndpointMsg)
   try {
-    const result = await run(actionContext(state, params, now, origin))
+    const result = await run(actionContext(state, params, now, address, origin))
     const status = result.status ?? 1
     const msg = result.msg ?? (status === 1 ? 'SUCCESS' : '操作失败')
     return encodeReply(keys, { status, msg, payload: result.data, page: result.page })
@@ -104,7 +106,7 @@ export function apiRoutes(state: ServiceState) {
     api.setErrorHandler((error: { statusCode?: number }, request, reply) => {
       const ours = !error.statusCode || error.statusCode >= 500
       if (ours) request.log.error({ err: error }, 'api request failed')
-      const msg = ours ? wireMessages.busy : wireMessages.invalid
+      const msg = ours ? wireMessages.busy : error.statusCode === 413 ? wireMessages.tooLarge : wireMessages.invalid
       return reply.code(200).send(encodeReply(state.settings, { status: 0, msg }))
     })
 
@@ -114,11 +116,13 @@ export function apiRoutes(state: ServiceState) {
       handler: async (request, reply) => {
         const route = request.params as { controller: string; action: string }
         const endpoint = `${route.controller}/${route.action}`
+        // a flood is turned away before any decryption or database work
+        if (!state.limits.api.take(request.ip, state.now())) return reply.send(encodeReply(state.settings, { status: 0, msg: limitMessages.api }))
         const json = decryptRequest(requestData(request), state.settings)
         if (json !== undefined) state.test?.requests.add({ endpoint, method: request.method, json })
         const fault = state.test?.faults.take()
         if (fault && fault !== 'emptySha1') return misbehave(state, fault, reply)
-        const body = await answer(state, route, json, request.log, requestOrigin(request))
+        const body = await answer(state, route, json, request.log, request.ip, requestOrigin(request))
         if (fault === 'emptySha1') body.sha1 = ''
         return reply.send(body)
       },

@@ -1,10 +1,11 @@
 import { SessionExpired, text, type ActionContext, type SignedInUser } from './action'
+import { takeLimit } from './guard/limits'
 import { findSession } from './sessions'
 import type { ServiceState } from './state'
 import type { Params } from './wire'
 
 /** The context of one request; its clock reads the moment the request arrived. */
-export function actionContext(state: ServiceState, params: Params, now: number, origin?: string): ActionContext {
+export function actionContext(state: ServiceState, params: Params, now: number, address = '', origin?: string): ActionContext {
   const db = state.db
   let signedIn: SignedInUser | undefined
   return {
@@ -14,6 +15,9 @@ export function actionContext(state: ServiceState, params: Params, now: number, 
     settings: state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings,
     now: () => now,
     sms: state.sms,
+    uploads: state.uploads,
+    address,
+    limit: (name) => takeLimit(state.limits, name, address, now),
     user() {
       signedIn ??= findSession(db, text(params, 'PrivateKey'), now)
       if (!signedIn) throw new SessionExpired()

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import { seeders } from './demo/index'
 
@@ -16,9 +16,30 @@ export function schemaFiles(): string[] {
     .sort()
 }
 
+/**
+ * Keeps every prepared statement for reuse: preparing is a large part of a small request's cost. A kept
+ * statement is handed out as if fresh (pluck, raw and expand off); nothing in the service binds or
+ * iterates a statement, which is what would make sharing one unsafe.
+ */
+function reusePreparedStatements(db: Database): void {
+  const prepare = db.prepare.bind(db)
+  const kept = new Map<string, Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql)
+    if (!statement) {
+      statement = prepare(sql)
+      kept.set(sql, statement)
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false)
+    }
+    return statement
+  }) as Database['prepare']
+}
+
 /** Opens (or creates) the database; a new one gets the schema and all demo data in one go. */
 export function openDatabase(file: string, settings: Settings): Database {
   const db = new BetterSqlite3(file)
+  reusePreparedStatements(db)
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')

@@ -87,14 +87,14 @@ describe('routing', () => {
   it('refuses other bodies with the channel reply', async () => {
     const c = await testClient()
     const bodies = [
-      ['text/plain', 'data=00'],
-      ['application/json', '{"data":'],
-      ['application/x-www-form-urlencoded', 'data=' + '00'.repeat(600_000)],
+      ['text/plain', 'data=00', '请求无效'],
+      ['application/json', '{"data":', '请求无效'],
+      ['application/x-www-form-urlencoded', 'data=' + '00'.repeat(600_000), '请求数据过大'],
     ]
-    for (const [type, payload] of bodies) {
+    for (const [type, payload, msg] of bodies) {
       const response = await c.app.inject({ method: 'POST', url: '/api/User/GetSMSCode', headers: { 'content-type': type }, payload })
       expect(response.statusCode).toBe(200)
-      expect(response.json()).toMatchObject({ status: 0, msg: '请求无效' })
+      expect(response.json()).toMatchObject({ status: 0, msg })
     }
     await c.close()
   })

@@ -8,19 +8,25 @@ import { apiRoutes } from './apiRoutes'
 import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
+import { openUploadStore } from './media/store'
 import { feeRoutes } from './fees/routes'
-import { NonceCache } from './nonces'
+import { makeLimits } from './guard/limits'
+import { closeRequestIds } from './guard/replay'
+import type { BucketRule } from './guard/throttle'
 import { RequestLog } from './requestLog'
 import { consoleSms, type SmsSender } from './sms'
 import type { ServiceState, TestState } from './state'
+import { channelClientError } from './guard/tooLarge'
 import { testRoutes } from './testRoutes'
 import { uploadRoutes } from './uploads'
-import { freshnessMs } from './wire'
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The service's current database (a test reset replaces it). */
     readonly db: Database
+    /** The service's clock and settings, for tests that sign as the app does. */
+    readonly serviceClock: () => number
+    readonly serviceSettings: Settings
   }
 }
 
@@ -40,6 +46,8 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Per-address limits other than the service's own (tests). */
+  limits?: Partial<Record<'api' | 'sms' | 'login', BucketRule>>
 }
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -62,9 +70,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           await deliver(mobile, code)
         }
       : deliver,
-    nonces: new NonceCache(freshnessMs),
+    limits: makeLimits(options.limits),
     registry: options.controllers ?? controllers,
     addressFromRequest: options.addressFromRequest ?? false,
+    uploads: openUploadStore(options),
     test,
   }
 
@@ -73,14 +82,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // request lines would carry the encrypted token in the GET address
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
+    clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
   app.decorate('db', { getter: () => state.db })
+  app.decorate('serviceClock', { getter: () => state.now })
+  app.decorate('serviceSettings', { getter: () => state.settings })
   app.addHook('preClose', async () => test?.held.releaseAll())
-  app.addHook('onClose', async () => state.db.close())
+  app.addHook('onClose', async () => {
+    closeRequestIds(state.db)
+    state.db.close()
+  })
 
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
-  uploadRoutes(app, { ...options, now: state.now })
+  uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   feeRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist)
   return app

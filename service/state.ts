@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import type { FaultSwitch, HeldResponses } from './faults'
-import type { NonceCache } from './nonces'
+import type { UploadStore } from './media/store'
+import type { Limits } from './guard/limits'
 import type { RequestLog } from './requestLog'
 import type { SmsSender } from './sms'
 
@@ -12,10 +13,13 @@ export interface ServiceState {
   db: Database
   now: () => number
   sms: SmsSender
-  nonces: NonceCache
+  /** Per-address rate limits. */
+  limits: Limits
   registry: Registry
   /** No APIUrl was set: addresses in replies follow the address each request came to. */
   addressFromRequest: boolean
+  /** Where uploaded photos and videos are kept. */
+  uploads: UploadStore
   /** Present only when the service runs for tests. */
   test?: TestState
 }

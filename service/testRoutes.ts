@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from './db'
+import { closeRequestIds } from './guard/replay'
 import { isFaultKind } from './faults'
 import { runVerb } from './office/run'
 import { OfficeError } from './office/verb'
@@ -15,11 +16,13 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
     fresh.transaction(() => scenarios[name](fresh, state.settings))()
     const old = state.db
     state.db = fresh
+    closeRequestIds(old)
     old.close()
     test.faults.clear()
     test.held.releaseAll()
     test.requests.clear()
     test.lastCodes.clear()
+    for (const limit of Object.values(state.limits)) limit.clear()
     return { scenario: name }
   })
 

@@ -4,13 +4,18 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testClient, type TestClient } from './testing/client'
-import { multipartBody, samplePicture, sampleVideo, upload } from './testing/upload'
+import { demoMobile } from './demo/00-core'
+import { fakeVideo, multipartBody, samplePicture, sampleVideo, upload, type UploadPart } from './testing/upload'
 import { uploadMessages } from './uploads'
 
 let c: TestClient
+let token: string
 beforeAll(async () => {
   c = await testClient()
+  token = await c.login(demoMobile.zhang)
 })
+/** An upload of the signed-in resident. */
+const send = (part: UploadPart) => upload(c.app, { token, ...part })
 afterAll(() => c.close())
 
 const get = (url: string, headers: Record<string, string> = {}) => c.app.inject({ method: 'GET', url, headers })
@@ -24,23 +29,24 @@ describe('accepted uploads', () => {
     ['a WebP', 'webp', { fileType: 'Images', FileIndex: '1' }, /^[0-9a-f]{32}\.webp$/, 'image/webp'],
   ] as const)('stores %s under a generated name and serves it back', async (_name, format, fields, idForm, type) => {
     const file = await samplePicture(format)
-    const answer = await upload(c.app, { file, fields, name: '/storage/emulated/0/DCIM/Camera/IMG_2041.jpg', filename: 'IMG_2041.jpg' })
+    const answer = await send({ file, fields, name: '/storage/emulated/0/DCIM/Camera/IMG_2041.jpg', filename: 'IMG_2041.jpg' })
     expect(answer.result).toBe('success')
     expect(answer.id).toMatch(idForm)
     const served = await get('/UploadFiles/Images/' + answer.id)
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(file)).toBe(true)
   })
 
   it('takes a file part that has no field name at all', async () => {
-    const answer = await upload(c.app, { file: await samplePicture('jpeg'), name: null })
+    const answer = await send({ file: await samplePicture('jpeg'), name: null })
     expect(answer).toEqual({ result: 'success', id: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/) })
   })
 
   it.each([['isom'], ['mp42'], ['qt  ']])('stores a video (brand %j) as .mp4 with a JPEG cover named by the same rule as the app', async (brand) => {
     const video = sampleVideo(brand)
-    const answer = await upload(c.app, { file: video, fields: { fileType: 'Videos', FileIndex: '0' }, filename: 'clip.mov', type: 'video/quicktime' })
+    const answer = await send({ file: video, fields: { fileType: 'Videos', FileIndex: '0' }, filename: 'clip.mov', type: 'video/quicktime' })
     expect(answer.id).toMatch(/^[0-9a-f]{32}\.mp4$/)
     const served = await get('/UploadFiles/Videos/' + answer.id)
     expect(served.headers['content-type']).toBe('video/mp4')
@@ -56,7 +62,8 @@ describe('accepted uploads', () => {
     const own = await testClient()
     delete process.env.APP_UploadDir
     try {
-      const answer = await upload(own.app, { file: await samplePicture('png'), filename: '../../evil.png', name: '../../x' })
+      const ownToken = await own.login(demoMobile.zhang)
+      const answer = await upload(own.app, { file: await samplePicture('png'), filename: '../../evil.png', name: '../../x', token: ownToken })
       expect(answer.id).toMatch(/^[0-9a-f]{32}\.png$/)
       expect(readdirSync(join(dir, 'store', 'Images'))).toEqual([answer.id])
       expect(readdirSync(dir)).toEqual(['store'])
@@ -79,6 +86,12 @@ describe('refused uploads', () => {
     ['an SVG picture', async () => ({ file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), filename: 'a.png' }), 'notImage'],
     ['a video sent as an image', async () => ({ file: sampleVideo(), fields: { fileType: 'Images' } }), 'notImage'],
     ['a HEIC photo sent as a video', async () => ({ file: sampleVideo('heic'), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['an ftyp box followed by a web page', async () => ({ file: fakeVideo(), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['a movie with a sound track only', async () => ({ file: sampleVideo('isom', 4096, { handler: 'soun' }), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['a video track of no known codec', async () => ({ file: sampleVideo('isom', 4096, { codec: 'html' }), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['a movie cut off in its media data', async () => ({ file: sampleVideo().subarray(0, 3000), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['a movie with bytes after its last box', async () => ({ file: Buffer.concat([sampleVideo(), Buffer.from('<html>')]), fields: { fileType: 'Videos' } }), 'notVideo'],
+    ['a movie without media data', async () => ({ file: sampleVideo().subarray(0, sampleVideo().indexOf('mdat') - 4), fields: { fileType: 'Videos' } }), 'notVideo'],
     ['a picture sent as a video', async () => ({ file: await samplePicture('jpeg'), fields: { fileType: 'Videos', FileIndex: '0' } }), 'notVideo'],
     ['an unknown fileType', async () => ({ file: await samplePicture('jpeg'), fields: { fileType: 'Docs' } }), 'badFileType'],
     ['an image over 10 MB', async () => ({ file: await jpegOf(10 * MB + 1), fields: { fileType: 'Images' } }), 'imageTooBig'],
@@ -87,11 +100,11 @@ describe('refused uploads', () => {
     ['no file', async () => ({ fields: { fileType: 'Images' } }), 'noFile'],
     ['two files at once', async () => ({ file: await samplePicture('png'), more: [await samplePicture('png')] }), 'oneFile'],
   ] as const)('refuses %s', async (_name, make, refusal) => {
-    expect(await upload(c.app, await make())).toEqual({ result: uploadMessages[refusal] })
+    expect(await send(await make())).toEqual({ result: uploadMessages[refusal] })
   })
 
   it('accepts an image of exactly 10 MB', async () => {
-    const answer = await upload(c.app, { file: await jpegOf(10 * MB) })
+    const answer = await send({ file: await jpegOf(10 * MB) })
     // padding after the picture does not bother the decoder
     expect(answer.result).toBe('success')
   })
@@ -143,7 +156,7 @@ describe('serving stored media', () => {
 
   it('answers byte ranges so that a video can seek', async () => {
     const video = sampleVideo('isom', 1000)
-    const { id } = await upload(c.app, { file: video, fields: { fileType: 'Videos', FileIndex: '0' } })
+    const { id } = await send({ file: video, fields: { fileType: 'Videos', FileIndex: '0' } })
     const part = await get('/UploadFiles/Videos/' + id, { range: 'bytes=100-199' })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe('bytes 100-199/1000')

@@ -7,7 +7,12 @@ import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isMediaKind, type MediaKind } from './media/addresses'
 import { sendStoredFile } from './media/serve'
+import type { CipherKeys } from './cipher'
+import type { Limits } from './guard/limits'
+import { isPlayableVideo } from './media/mp4'
 import { detect, headLength, readableImage } from './media/sniff'
+import { findSession } from './sessions'
+import { checkEnvelope } from './wire'
 import { closeUploadStore, incomingFile, keep, openUploadStore, storedFile, type UploadStore, type UploadStoreOptions } from './media/store'
 
 const MB = 1024 * 1024
@@ -26,9 +31,27 @@ export const uploadMessages = {
   imageTooLarge: '图片尺寸过大',
   broken: '文件数据不完整，请重新上传',
   failed: '上传失败，请稍后再试',
+  signedOut: '请先登录后再上传',
+  tooOften: '上传过于频繁，请稍后再试',
 } as const
 
-type Refusal = keyof typeof uploadMessages
+type Refusal = keyof typeof uploadMessages | { text: string }
+
+export interface UploadGuard {
+  settings: CipherKeys
+  limits: Limits
+}
+
+/** The signed-in uploader, from the signed fields the app adds to the form. */
+function uploader(request: FastifyRequest, guard: UploadGuard, fields: Record<string, string>, now: number): { UserID: string } | { refused: Refusal } {
+  const { PrivateKey, NonceStr, TimeStamp, Signature } = fields
+  if (!PrivateKey || !Signature) return { refused: 'signedOut' }
+  const params = { PrivateKey, NonceStr, Signature, TimeStamp: /^\d{1,15}$/.test(TimeStamp ?? '') ? Number(TimeStamp) : TimeStamp }
+  const problem = checkEnvelope(params, guard.settings, now, request.server.db)
+  if (problem) return { refused: { text: problem } }
+  const user = findSession(request.server.db, PrivateKey, now)
+  return user ? { UserID: user.UserID } : { refused: 'signedOut' }
+}
 
 interface Received {
   file?: string
@@ -36,6 +59,8 @@ interface Received {
   truncated: boolean
   files: number
   fields: Record<string, string>
+  /** Decided as soon as the signed fields are in (before the file when the form sends them first). */
+  who?: { UserID: string } | { refused: Refusal }
 }
 
 function counter(onBytes: (n: number) => void): Transform {
@@ -48,15 +73,16 @@ function counter(onBytes: (n: number) => void): Transform {
 }
 
 /** Reads every part; the first file goes to a new incoming file (fields may come before or after it). */
-async function receive(request: FastifyRequest, store: UploadStore, received: Received): Promise<void> {
+async function receive(request: FastifyRequest, store: UploadStore, received: Received, identify: () => Received['who']): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       if (typeof part.value === 'string') received.fields[part.fieldname] = part.value
       continue
     }
     received.files += 1
-    if (received.file !== undefined) {
-      part.file.resume() // a further file is refused as a whole; let it drain
+    if (received.who === undefined && received.fields.Signature !== undefined) received.who = identify()
+    if (received.file !== undefined || (received.who && 'refused' in received.who)) {
+      part.file.resume() // a further file, or one nobody may upload, is only drained
       continue
     }
     received.file = incomingFile(store)
@@ -83,16 +109,20 @@ function wantedKind(fields: Record<string, string>): MediaKind | undefined {
   return isMediaKind(asked) ? asked : undefined
 }
 
-async function accept(request: FastifyRequest, store: UploadStore, now: () => number): Promise<{ id: string } | { refused: Refusal }> {
+async function accept(request: FastifyRequest, store: UploadStore, now: () => number, guard: UploadGuard): Promise<{ id: string } | { refused: Refusal }> {
   if (!request.isMultipart()) return { refused: 'notMultipart' }
   const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
+  const identify = () => uploader(request, guard, received.fields, now())
   try {
     try {
-      await receive(request, store, received)
+      await receive(request, store, received, identify)
     } catch (error) {
       request.log.warn({ err: error }, 'upload not received')
       return { refused: 'broken' }
     }
+    received.who ??= identify()
+    if ('refused' in received.who) return received.who
+    const UserID = received.who.UserID
     if (received.file === undefined) return { refused: 'noFile' }
     if (received.files > 1) return { refused: 'oneFile' }
     const kind = wantedKind(received.fields)
@@ -104,8 +134,10 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
     if (detected.kind === 'Images') {
       const readable = await readableImage(received.file, detected.ext)
       if (readable !== 'ok') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+    } else if (!(await isPlayableVideo(received.file))) {
+      return { refused: 'notVideo' }
     }
-    const id = await keep(store, request.server.db, received.file, detected, received.size, now())
+    const id = await keep(store, request.server.db, received.file, detected, received.size, now(), UserID)
     received.file = undefined
     return { id }
   } finally {
@@ -117,8 +149,8 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
  * POST /WebUploader.ashx and GET /UploadFiles/Images|Videos/<id>.
  * The answer is always HTTP 200 with a JSON text: the app reads the body and never the status.
  */
-export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number }): void {
-  const store = openUploadStore(options)
+export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number; store?: UploadStore }, guard: UploadGuard): void {
+  const store = options.store ?? openUploadStore(options)
   const now = options.now ?? Date.now
   app.addHook('onClose', async () => closeUploadStore(store))
 
@@ -143,9 +175,12 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
 
     scope.post('/WebUploader.ashx', async (request, reply) => {
       reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
+      // a flood is turned away before anything is read
+      if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
       try {
-        const outcome = await accept(request, store, now)
-        return answer('id' in outcome ? { result: 'success', id: outcome.id } : { result: uploadMessages[outcome.refused] })
+        const outcome = await accept(request, store, now, guard)
+        if ('id' in outcome) return answer({ result: 'success', id: outcome.id })
+        return answer({ result: typeof outcome.refused === 'string' ? uploadMessages[outcome.refused] : outcome.refused.text })
       } catch (error) {
         request.log.error({ err: error }, 'upload failed')
         return answer({ result: uploadMessages.failed })

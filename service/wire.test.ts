@@ -1,7 +1,11 @@
 import { createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { aesDecryptHex, aesEncryptHex, signature } from './cipher'
-import { NonceCache } from './nonces'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { admitRequestId, closeRequestIds } from './guard/replay'
+import { idStore } from './guard/testing'
 import vectors from './testing/wire-vectors.json'
 import { testClient } from './testing/client'
 import { checkEnvelope, decryptRequest, freshnessMs, parseParams } from './wire'
@@ -55,7 +59,7 @@ describe('reading the data field', () => {
 
 describe('the envelope', () => {
   it('accepts a sound envelope once', () => {
-    const nonces = new NonceCache(freshnessMs)
+    const nonces = idStore()
     const params = envelope()
     expect(checkEnvelope(params, keys, now, nonces)).toBeUndefined()
     expect(checkEnvelope(params, keys, now + 1000, nonces)).toBe('请求重复，请重新操作')
@@ -71,38 +75,42 @@ describe('the envelope', () => {
     ['a time stamp just too old', envelope({ TimeStamp: now - freshnessMs - 1 }), '请求已过期'],
     ['a time stamp just too far ahead', envelope({ TimeStamp: now + freshnessMs + 1 }), '请求已过期'],
   ])('refuses %s', (_name, params, msg) => {
-    expect(checkEnvelope(params, keys, now, new NonceCache(freshnessMs))).toBe(msg)
+    expect(checkEnvelope(params, keys, now, idStore())).toBe(msg)
   })
 
   it('accepts a time stamp at the edge of the window', () => {
-    const nonces = new NonceCache(freshnessMs)
+    const nonces = idStore()
     expect(checkEnvelope(envelope({ TimeStamp: now - freshnessMs }), keys, now, nonces)).toBeUndefined()
     expect(checkEnvelope(envelope({ TimeStamp: now + freshnessMs, NonceStr: 'M' }), keys, now, nonces)).toBeUndefined()
   })
 
   it('does not remember the nonce of a forged request', () => {
-    const nonces = new NonceCache(freshnessMs)
+    const nonces = idStore()
     checkEnvelope({ ...envelope(), Signature: 'X' }, keys, now, nonces)
     expect(checkEnvelope(envelope(), keys, now, nonces)).toBeUndefined()
   })
 })
 
-describe('the nonce cache', () => {
-  it('keeps a nonce as long as its request could still pass, then forgets it', () => {
-    const cache = new NonceCache(1000)
-    expect(cache.admit('a', 0)).toBe('fresh')
-    expect(cache.admit('a', 1999)).toBe('replayed')
-    expect(cache.admit('b', 2000)).toBe('fresh')
-    expect(cache.size).toBe(1)
-  })
-
-  it('stays bounded and refuses rather than forgetting a live nonce', () => {
-    const cache = new NonceCache(1000, 2)
-    cache.admit('a', 0)
-    cache.admit('b', 0)
-    expect(cache.admit('c', 10)).toBe('full')
-    expect(cache.admit('a', 10)).toBe('replayed')
-    expect(cache.admit('c', 2000)).toBe('fresh')
+describe('the request-id store', () => {
+  it.each(['in memory', 'in a file'])('holds an id as long as its request could still pass, then frees it, and prunes by time (%s)', async (kind) => {
+    const dir = mkdtempSync(join(tmpdir(), 'heling-ids-'))
+    const db = idStore(kind === 'in a file' ? join(dir, 'ids.db') : ':memory:')
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+    expect(admitRequestId(db, 'a', 0, 1000, 0)).toBe('fresh')
+    expect(admitRequestId(db, 'a', 0, 1000, 1000)).toBe('replayed')
+    await settle()
+    expect(admitRequestId(db, 'a', 0, 1000, 1000)).toBe('replayed')
+    expect(admitRequestId(db, 'a', 0, 1000, 1001)).toBe('fresh')
+    await settle()
+    expect(admitRequestId(db, 'a', 1001, 1000, 1500)).toBe('replayed')
+    // a phone clock running behind does not shorten the hold
+    expect(admitRequestId(db, 'c', -5000, 1000, 0)).toBe('fresh')
+    expect(admitRequestId(db, 'c', -5000, 1000, 900)).toBe('replayed')
+    admitRequestId(db, 'd', 50_000, 1000, 50_000)
+    closeRequestIds(db)
+    expect(db.prepare('SELECT NonceStr FROM request_ids ORDER BY NonceStr').pluck().all()).toEqual(['d'])
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
   })
 })
 

@@ -1,5 +1,6 @@
 import { aesDecryptHex, aesEncryptHex, sameText, sha1Hex, signature, type CipherKeys } from './cipher'
-import type { NonceCache } from './nonces'
+import type { Database } from 'better-sqlite3'
+import { admitRequestId } from './guard/replay'
 
 /** How far a request's time stamp may be from the server clock, either way. */
 export const freshnessMs = 5 * 60 * 1000
@@ -10,6 +11,7 @@ export const wireMessages = {
   stale: '请求已过期',
   replayed: '请求重复，请重新操作',
   busy: '服务器繁忙，请稍后再试',
+  tooLarge: '请求数据过大',
 } as const
 
 export type Params = Record<string, unknown>
@@ -44,7 +46,7 @@ export function parseParams(text: string): Params | undefined {
 }
 
 /** Undefined when the envelope is sound; otherwise the message to refuse the request with. */
-export function checkEnvelope(params: Params, keys: CipherKeys, now: number, nonces: NonceCache): string | undefined {
+export function checkEnvelope(params: Params, keys: CipherKeys, now: number, db: Database): string | undefined {
   const { PrivateKey, NonceStr, TimeStamp, Signature } = params
   if (
     typeof PrivateKey !== 'string' ||
@@ -59,10 +61,8 @@ export function checkEnvelope(params: Params, keys: CipherKeys, now: number, non
   }
   if (!sameText(Signature, signature(PrivateKey, keys.PublicKey, NonceStr, TimeStamp))) return wireMessages.badSignature
   if (Math.abs(now - TimeStamp) > freshnessMs) return wireMessages.stale
-  // the nonce is remembered only once the signature holds, so forged requests cannot fill the cache
-  const seen = nonces.admit(NonceStr, now)
-  if (seen === 'replayed') return wireMessages.replayed
-  if (seen === 'full') return wireMessages.busy
+  // the id is remembered only once the signature and time hold, so forged or stale requests store nothing
+  if (admitRequestId(db, NonceStr, TimeStamp, freshnessMs, now) === 'replayed') return wireMessages.replayed
   return undefined
 }
 

@@ -32,8 +32,10 @@ function closure(bundle: OutputBundle, start: OutputChunk): { js: string[]; css:
   return { js: [...js], css: [...css] }
 }
 
-/** The menu pictures the home screen names, in its order. */
-const homePictures = (home: OutputChunk) => [...new Set(home.code.match(/\/static\/image\/icon\d+\.png/g) ?? [])]
+/** The menu pictures the home screen and its parts name, in their order. */
+const homePictures = (bundle: OutputBundle, home: OutputChunk) => [
+  ...new Set(closure(bundle, home).js.flatMap((f) => (bundle[f] as OutputChunk).code.match(/\/static\/image\/icon\d+\.png/g) ?? [])),
+]
 
 const screenChunk = (bundle: OutputBundle, file: string) => chunks(bundle).find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file))
 
@@ -63,7 +65,7 @@ export function shellPlugin(): Plugin {
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
           // the home tab's menu pictures come with the page, not after the home tab has been drawn
-          ...homePictures(home).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: f, 'data-home': '' }, injectTo: 'head' as const })),
+          ...homePictures(ctx.bundle, home).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: f, 'data-home': '' }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -1,5 +1,6 @@
 import type { Controller } from '../action'
+import { couponCentreActions } from '../couponCentre/actions'
 import { couponActions } from '../fees/couponActions'
 
 // each concern keeps its actions in a file of its own; the controller gathers them
-export const Coupon = { ...couponActions } satisfies Controller
+export const Coupon = { ...couponActions, ...couponCentreActions } satisfies Controller

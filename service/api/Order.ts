@@ -1,6 +1,17 @@
 import type { Controller } from '../action'
+import { depositActions } from '../deposit/actions'
 import { feeActions } from '../fees/feeActions'
 import { recordActions } from '../fees/recordActions'
+import { moduleWord } from '../messages/modules'
+import { readsModule } from '../messages/readMark'
+import { utilityOrderActions } from '../utilities/actions'
 
 // each concern keeps its actions in a file of its own; the controller gathers them
-export const Order = { ...feeActions, ...recordActions } satisfies Controller
+export const Order = {
+  ...feeActions,
+  ...recordActions,
+  ...utilityOrderActions,
+  ...depositActions,
+  // the paid-order messages are read on the payment records
+  MGetPropertyPrepaidList: readsModule(moduleWord.order, recordActions.MGetPropertyPrepaidList),
+} satisfies Controller

@@ -1,20 +1,19 @@
 import { fail, text, type Action, type ActionContext, type Controller } from '../action'
+import { limitMessages } from '../guard/limits'
 import { findResident, residentHouses, type Resident } from '../residents'
 import { createSession } from '../sessions'
-import { checkCode, issueCode } from '../smsCodes'
+import { checkCode, issueCode, recordSend } from '../signin/codes'
 import { UserPhoto } from './UserPhoto'
 
 const mobileForm = /^1\d{10}$/
 
+// A caller learns nothing of whether a number belongs to a resident: the answers are the same.
 export const userMessages = {
   badMobile: '手机号格式不正确',
-  unknownMobile: '该手机号未登记，请联系物业',
-  tooSoon: '验证码发送太频繁，请稍后再试',
-  tooMany: '验证码发送次数过多，请一小时后再试',
+  sent: '验证码已发送',
+  tooSoon: (seconds: number) => `验证码发送太频繁，请${seconds}秒后再试`,
   sendFailed: '验证码发送失败，请稍后再试',
-  wrongCode: '验证码错误',
-  expiredCode: '验证码已过期，请重新获取',
-  burntCode: '验证码错误次数过多，请重新获取',
+  badCode: '验证码错误或已过期，请重新获取',
 } as const
 
 // Only residents of this app's own company may sign in, whatever company the request names.
@@ -23,33 +22,38 @@ function residentOf(ctx: ActionContext, mobile: string): Resident | undefined {
   return findResident(ctx.db, mobile, ctx.settings.CompanyID)
 }
 
+/** The asking device: codes are bound to it. */
+function device(ctx: ActionContext): string {
+  return text(ctx.params, 'UUID').slice(0, 64)
+}
+
 const GetSMSCode: Action = async (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
-  if (!residentOf(ctx, mobile)) return fail(userMessages.unknownMobile)
-  const issued = issueCode(ctx.db, mobile, ctx.now())
-  if ('refused' in issued) return fail(userMessages[issued.refused])
+  const wait = ctx.limit('sms')
+  if (wait > 0) return fail(limitMessages.tooOften(wait))
+  const sent = recordSend(ctx.db, mobile, device(ctx), ctx.now())
+  if ('waitMs' in sent) return fail(userMessages.tooSoon(Math.ceil(sent.waitMs / 1000)))
+  if (!residentOf(ctx, mobile)) return { msg: userMessages.sent }
+  const code = issueCode(ctx.db, mobile, device(ctx), ctx.now())
   try {
-    await ctx.sms(mobile, issued.code)
+    await ctx.sms(mobile, code)
   } catch {
     return fail(userMessages.sendFailed)
   }
-  return { msg: '验证码已发送' }
+  return { msg: userMessages.sent }
 }
 
 const LoginUserPlatform: Action = (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
+  const wait = ctx.limit('login')
+  if (wait > 0) return fail(limitMessages.tooOften(wait))
+  // codes are only ever made for residents, so an unknown number simply has none
+  if (!checkCode(ctx.db, mobile, device(ctx), text(ctx.params, 'VerCode').trim(), ctx.now())) return fail(userMessages.badCode)
   const resident = residentOf(ctx, mobile)
-  if (!resident) return fail(userMessages.unknownMobile)
-
-  const checked = checkCode(ctx.db, mobile, text(ctx.params, 'VerCode').trim(), ctx.now())
-  if (checked === 'wrong') return fail(userMessages.wrongCode)
-  if (checked === 'expired') return fail(userMessages.expiredCode)
-  if (checked === 'burnt') return fail(userMessages.burntCode)
-
-  const house = residentHouses(ctx.db, resident.UserID, ctx.settings.CompanyID)[0]
-  if (!house) return fail(userMessages.unknownMobile)
+  const house = resident && residentHouses(ctx.db, resident.UserID, ctx.settings.CompanyID)[0]
+  if (!resident || !house) return fail(userMessages.badCode)
   const token = createSession(ctx.db, resident.UserID, house.CommunityID, ctx.now())
   return {
     msg: '登录成功',

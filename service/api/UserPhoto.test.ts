@@ -18,7 +18,7 @@ const account = () => c.call('House/MGetAttainmentRankByHPID', { HIID: demoHIID.
 describe('User/SaveUserPhoto', () => {
   it('makes an uploaded picture the avatar, in every later account answer and the ranking', async () => {
     const picture = await samplePicture('jpeg')
-    const { id } = await upload(c.app, { file: picture })
+    const { id } = await upload(c.app, { file: picture, token })
     const address = `${c.settings.APIUrl}/UploadFiles/Images/${id}`
     expect(await save(id)).toMatchObject({ status: 1, msg: '保存成功', data: { UserPhoto: id, UserPhotoPath: address } })
     expect((await account()).data).toMatchObject({ UserPhoto: id, UserPhotoPath: address })
@@ -41,11 +41,17 @@ describe('User/SaveUserPhoto', () => {
   })
 
   it('takes only the id: the address or path of an upload is refused, and so is a video', async () => {
-    const { id } = await upload(c.app, { file: await samplePicture('png') })
-    const video = await upload(c.app, { file: sampleVideo(), fields: { fileType: 'Videos', FileIndex: '0' } })
+    const { id } = await upload(c.app, { file: await samplePicture('png'), token })
+    const video = await upload(c.app, { file: sampleVideo(), fields: { fileType: 'Videos', FileIndex: '0' }, token })
     for (const value of [`/UploadFiles/Images/${id}`, `${c.settings.APIUrl}/UploadFiles/Images/${id}`, video.id]) {
       expect((await save(value)).msg).toBe(userPhotoMessages.unknown)
     }
     expect((await save(id)).status).toBe(1)
+  })
+
+  it("refuses another resident's picture", async () => {
+    c.clock.advance(60_000)
+    const theirs = await upload(c.app, { file: await samplePicture('png'), token: await c.login(demoMobile.li) })
+    expect(await save(theirs.id)).toMatchObject({ status: 0, msg: userPhotoMessages.unknown })
   })
 })

@@ -1,4 +1,4 @@
-// Saving the avatar: only an image the upload endpoint stored, named by its id.
+// Saving the avatar: only an image this resident uploaded, named by its id.
 import { fail, text, type Action } from '../action'
 import { avatarOf, avatarPath } from '../avatars'
 import { isUploaded } from '../media/store'
@@ -13,8 +13,8 @@ const SaveUserPhoto: Action = (ctx) => {
   const user = ctx.user()
   const id = text(ctx.params, 'UserPhoto').trim()
   if (id === '') return fail(userPhotoMessages.missing)
-  // ids in the table are generated names, so a path or an address never matches
-  if (!isUploaded(ctx.db, 'Images', id)) return fail(userPhotoMessages.unknown)
+  // ids in the table are generated names, so a path or an address never matches; and only one's own
+  if (!isUploaded(ctx.db, 'Images', id, user.UserID)) return fail(userPhotoMessages.unknown)
   ctx.db.prepare('UPDATE users SET UserPhotoPath = ? WHERE UserID = ?').run(avatarPath(id), user.UserID)
   return { msg: userPhotoMessages.saved, data: avatarOf(ctx.settings, avatarPath(id)) }
 }

@@ -1,12 +1,21 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import * as core from './00-core'
+import * as personnel from './05-personnel'
 import * as fees from './20-fees'
+import * as utilities from './22-utilities'
+import * as deposit from './23-deposit'
+import * as couponCentre from './21-coupon-centre'
 import * as contacts from './24-contacts'
+import * as messages from './30-messages'
+import * as workOrders from './40-work-orders'
 import * as baseData from './41-base-data'
+import * as userAdvise from './44-user-advise'
+import * as passes from './50-passes'
 import * as banners from './81-banners'
 import * as agreements from './83-agreements'
 import * as attainment from './86-attainment'
+import * as questionnaires from './87-questionnaires'
 
 export interface Seeder {
   seed(db: Database, settings: Settings): void
@@ -15,10 +24,19 @@ export interface Seeder {
 // Every demo seeder, in file-name order: later ones may refer to the rows of earlier ones.
 export const seeders: Seeder[] = [
   core,
+  personnel,
   fees,
+  utilities,
+  deposit,
+  couponCentre,
   contacts,
+  messages,
+  workOrders,
   baseData,
+  userAdvise,
+  passes,
   banners,
   agreements,
   attainment,
+  questionnaires,
 ]

@@ -18,12 +18,24 @@ export function dateAt(ms: number): string {
   return fromUtc(ms + estateOffsetMs)
 }
 
-/** The date itself when `text` is a real calendar day in the form YYYY-MM-DD, else undefined. */
+/** Every date the service takes lies in these years; beyond them date arithmetic stops being plain. */
+export const firstDate = '2000-01-01'
+export const lastDate = '2100-12-31'
+export const dateRangeMsg = `日期须在${firstDate}至${lastDate}之间`
+
+/** A real calendar day in the form YYYY-MM-DD, whatever its year. */
+function calendarDay(text: unknown): text is string {
+  return typeof text === 'string' && dateForm.test(text) && fromUtc(toUtc(text)) === text
+}
+
+/** The date itself when `text` is a real calendar day in the form YYYY-MM-DD within the service's years, else undefined. */
 export function parseDate(text: unknown): string | undefined {
-  if (typeof text !== 'string') return undefined
-  const match = dateForm.exec(text)
-  if (!match) return undefined
-  return fromUtc(toUtc(text)) === text ? text : undefined
+  return calendarDay(text) && text >= firstDate && text <= lastDate ? text : undefined
+}
+
+/** Whether `text` is a real day, but outside the years the service takes. */
+export function outOfRange(text: unknown): boolean {
+  return calendarDay(text) && parseDate(text) === undefined
 }
 
 export function addDays(date: string, days: number): string {
@@ -53,9 +65,12 @@ export function yuan(fen: number): number {
   return fen / 100
 }
 
-/** Fen from a yuan amount sent as a number or its text, to the nearest fen; undefined for anything else. */
+// "0x10", "1e5", "Infinity" or " 5" are numbers to JavaScript, but not amounts
+const plainDecimal = /^-?\d{1,12}(\.\d{1,12})?$/
+
+/** Fen from a yuan amount sent as a number or its plain decimal text, to the nearest fen; undefined for anything else. */
 export function fenOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  const n = typeof value === 'string' ? (plainDecimal.test(value) ? Number(value) : undefined) : value
   if (typeof n !== 'number' || !Number.isFinite(n)) return undefined
   return Math.round(n * 100)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import type { TestClient } from '../testing/client'
+import { dateRangeMsg } from './calendar'
 import { dailyMessages, quote } from './dailyFee'
 import { feeClient, pay } from './testing'
 
@@ -15,8 +16,15 @@ describe('pricing days', () => {
     ['a year and a day', '2025-03-01', '2026-03-01', 50, { problem: dailyMessages.overAYear }],
     ['no price', '2025-03-01', '2025-03-31', 0, { problem: dailyMessages.badPrice }],
     ['a negative price', '2025-03-01', '2025-03-31', -50, { problem: dailyMessages.badPrice }],
+    ['days of the year 9999', '9999-01-01', '9999-01-02', 50, { problem: dateRangeMsg }],
+    ['a beginning before 2000', '1999-12-31', '2000-01-02', 50, { problem: dateRangeMsg }],
+    ['the last day taken', '2100-12-01', '2100-12-31', 50, { fen: Math.round((31 * 5000 * 12) / 365), days: 31 }],
   ])('%s', (_name, begin, end, price, expected) => {
     expect(quote(begin, end, price)).toEqual(expected)
+  })
+
+  it.each(['0x10', '1e5', 'Infinity', ' 50', '50元', '5e1', '.5'])('takes only a plain decimal price, not %j', (price) => {
+    expect(quote('2025-03-01', '2025-03-31', price)).toEqual({ problem: dailyMessages.badPrice })
   })
 })
 
@@ -63,7 +71,7 @@ describe('the daily property fee', () => {
     const wang = await c.login(demoMobile.wang)
     const open = (await info(li, demoHIID.heling0301)).data
     expect(await submit(li, demoHIID.heling0301, open.PropertyEndPayDateText)).toMatchObject({ status: 0, msg: dailyMessages.outOfRange })
-    expect(await submit(li, demoHIID.heling0301, '2999-01-01')).toMatchObject({ status: 0, msg: dailyMessages.outOfRange })
+    expect(await submit(li, demoHIID.heling0301, '2999-01-01')).toMatchObject({ status: 0, msg: dateRangeMsg })
     expect(await submit(li, demoHIID.heling0301, '')).toMatchObject({ status: 0, msg: dailyMessages.noEnd })
     expect(await submit(zhang, demoHIID.fengxi1801, open.SelectEndDateText)).toMatchObject({ status: 0, msg: dailyMessages.late })
     expect(await submit(wang, demoHIID.heling1202, open.SelectEndDateText)).toMatchObject({ status: 0, msg: dailyMessages.paidUp })

@@ -1,6 +1,6 @@
 // Paying the property fee by the day: from the first unpaid day up to a chosen day less than a year on.
 import type { Database } from 'better-sqlite3'
-import { addDays, addMonths, dateAt, daysBetween, fenOf, parseDate } from './calendar'
+import { addDays, addMonths, dateAt, dateRangeMsg, daysBetween, fenOf, outOfRange, parseDate } from './calendar'
 import { createOrder, orderType } from './orders'
 import { noFeeAccountMsg } from './propertyOrder'
 import { fenPerPoint, loadStanding, monthlyProperty, type Standing } from './standing'
@@ -56,6 +56,7 @@ export function daysPrice(begin: string, end: string, monthlyFen: number): numbe
 
 /** The price of a period by the day, or why it cannot be priced. */
 export function quote(beginText: unknown, endText: unknown, priceYuan: unknown): { fen: number; days: number } | { problem: string } {
+  if (outOfRange(beginText) || outOfRange(endText)) return { problem: dateRangeMsg }
   const end = parseDate(endText)
   if (!end) return { problem: dailyMessages.noEnd }
   const begin = parseDate(beginText)
@@ -79,6 +80,7 @@ export function submitDailyOrder(
   if (window.TypesStatus === typesStatus.late) return { problem: dailyMessages.late }
   if (window.TypesStatus === typesStatus.payable) return { problem: dailyMessages.payable }
   if (window.TypesStatus === typesStatus.paidUp) return { problem: dailyMessages.paidUp }
+  if (outOfRange(endText)) return { problem: dateRangeMsg }
   const end = parseDate(endText)
   if (!end) return { problem: dailyMessages.noEnd }
   if (end < window.begin || end > window.latest) return { problem: dailyMessages.outOfRange }

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { addDays } from './calendar'
 import { orderType, type OrderItemRow, type OrderRow } from './orders'
 import { feeAccount, loadStanding } from './standing'
+import { utilityEffect } from '../utilities/effect'
+import { depositEffect } from '../deposit/effect'
 
 export interface OrderEffect {
   /** Why the order can no longer be paid as it stands (its house changed since), if so. */
@@ -57,4 +59,6 @@ const propertyFee: OrderEffect = {
 export const orderEffects: Partial<Record<number, OrderEffect>> = {
   [orderType.property]: propertyFee,
   [orderType.dailyProperty]: propertyFee,
+  [orderType.utilities]: utilityEffect,
+  [orderType.deposit]: depositEffect,
 }

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { newId } from '../ids'
 import { estateOffsetMs } from './calendar'
+import { ticketLifetimeMs } from './ticket'
 
 export const orderType = { deposit: 0, utilities: 1, dailyProperty: 2, property: 3 } as const
 
@@ -90,7 +91,64 @@ export function newSerialNum(now: number): string {
   return new Date(now + estateOffsetMs).toISOString().slice(0, 19).replace(/\D/g, '') + digits
 }
 
+/** How long an unpaid order lives without a payment ticket: as long as one ticket does. */
+export const unpaidLifetimeMs = ticketLifetimeMs
+
+export const lapsedOrderMsg = '订单已失效，请重新下单'
+
+/** Whether an unpaid order's time is up (it no longer holds its bills or coupon). */
+export function isLapsed(db: Database, order: Pick<OrderRow, 'OIID' | 'State' | 'CreateTime'>, now: number): boolean {
+  if (order.State !== 'unpaid') return false
+  const hold = db.prepare('SELECT Until FROM order_holds WHERE OIID = ?').pluck().get(order.OIID) as number | undefined
+  return (hold ?? order.CreateTime + unpaidLifetimeMs) <= now
+}
+
+/** Keeps an unpaid order alive at least until a payment ticket issued for it runs out. */
+export function holdUntil(db: Database, OIID: string, until: number): void {
+  db.prepare(
+    `INSERT INTO order_holds (OIID, Until) VALUES (?, ?)
+     ON CONFLICT (OIID) DO UPDATE SET Until = MAX(Until, excluded.Until)`,
+  ).run(OIID, until)
+}
+
+/** Removes an unpaid order; one another table still points at is left alone. */
+function dropUnpaid(db: Database, OIID: string): void {
+  try {
+    db.transaction(() => {
+      db.prepare('DELETE FROM order_holds WHERE OIID = ?').run(OIID)
+      db.prepare("DELETE FROM order_items WHERE OIID = ? AND EXISTS (SELECT 1 FROM orders WHERE OIID = ? AND State = 'unpaid')").run(OIID, OIID)
+      db.prepare("DELETE FROM orders WHERE OIID = ? AND State = 'unpaid'").run(OIID)
+    })()
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_FOREIGNKEY') throw error
+  }
+}
+
+/** The unpaid orders that an order of this resident, house and kind replaces, and every lapsed one. */
+function superseded(db: Database, order: NewOrder, now: number): string[] {
+  return db
+    .prepare(
+      `SELECT o.OIID FROM orders o LEFT JOIN order_holds h ON h.OIID = o.OIID
+       WHERE o.State = 'unpaid' AND ((o.UserID = ? AND o.HIID = ? AND o.OrderTypes = ?) OR COALESCE(h.Until, o.CreateTime + ?) <= ?)`,
+    )
+    .pluck()
+    .all(order.UserID, order.HIID, order.OrderTypes, unpaidLifetimeMs, now) as string[]
+}
+
+/**
+ * Every order of every kind is made here: it replaces the resident's previous unpaid order of the same
+ * house and kind (so repeated taps leave one), and lapsed unpaid orders go with it, freeing their coupons.
+ */
 export function createOrder(db: Database, order: NewOrder, now: number, SerialNum = newSerialNum(now)): { OIID: string; SerialNum: string } {
+  return db.transaction(() => {
+    for (const old of superseded(db, order, now)) dropUnpaid(db, old)
+    const made = insertOrder(db, order, now, SerialNum)
+    holdUntil(db, made.OIID, now + unpaidLifetimeMs)
+    return made
+  })()
+}
+
+function insertOrder(db: Database, order: NewOrder, now: number, SerialNum: string): { OIID: string; SerialNum: string } {
   const OIID = newId()
   db.prepare(
     `INSERT INTO orders (OIID, SerialNum, HIID, UserID, OrderTypes, ProName, TotalPrice, Discount, WaivedFine, PayPrice,

@@ -2,7 +2,7 @@
 import { text, type Action } from '../action'
 import { isBoundTo } from './access'
 import { yuan } from './calendar'
-import { orderBySerial } from './orders'
+import { holdUntil, isLapsed, lapsedOrderMsg, orderBySerial } from './orders'
 import { payMessages, unpayableReason } from './payOrder'
 import { issueTicket, paySecret, ticketLifetimeMs } from './ticket'
 
@@ -17,11 +17,14 @@ export function payConfigAction(provider: 'wxpay' | 'alipay', configTypes: strin
     // an order of a house the resident is not bound to reads as unknown
     if (!order || !isBoundTo(ctx, order.HIID)) return { status: 0, msg: payMessages.unknown }
     if (order.State === 'paid') return { status: 0, msg: payMessages.paid }
+    if (isLapsed(ctx.db, order, ctx.now())) return { status: 0, msg: lapsedOrderMsg }
     const reason = unpayableReason(ctx.db, order)
     if (reason) return { status: 0, msg: reason }
 
     const expires = ctx.now() + ticketLifetimeMs
-    const ticket = issueTicket(paySecret(ctx.settings), { SerialNum: order.SerialNum, amount: order.PayPrice, provider, expires })
+    // the order outlives every ticket issued for it, so a resident in the middle of paying is never cut off
+    holdUntil(ctx.db, order.OIID, expires)
+    const ticket = issueTicket(paySecret(ctx.db), { SerialNum: order.SerialNum, amount: order.PayPrice, provider, expires })
     return {
       data: {
         provider,

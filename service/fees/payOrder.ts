@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { awardPoints, type AttainmentSource } from '../attainment'
+import { paidOrderMessage } from '../messages/paidOrder'
 import { orderPerson } from './access'
 import { orderEffects } from './orderEffects'
-import { orderBySerial, orderItems, orderType, payTypeText, type OrderRow } from './orders'
+import { isLapsed, lapsedOrderMsg, orderBySerial, orderItems, orderType, payTypeText, type OrderRow } from './orders'
 
 export const payMessages = {
   unknown: '订单不存在',
@@ -41,6 +42,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
     const order = orderBySerial(db, SerialNum)
     if (!order) return { ok: false, msg: payMessages.unknown }
     if (order.State === 'paid') return { ok: true, order, alreadyPaid: true }
+    if (isLapsed(db, order, now)) return { ok: false, msg: lapsedOrderMsg }
     const reason = unpayableReason(db, order)
     if (reason) return { ok: false, msg: reason }
 
@@ -57,6 +59,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
       provider,
       order.OIID,
     )
+    paidOrderMessage(db, order, now)
     return { ok: true, order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
   })
   return pay.immediate()

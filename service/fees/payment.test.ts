@@ -4,6 +4,7 @@ import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
 import type { TestClient } from '../testing/client'
 import { staleMessages } from './orderEffects'
+import { lapsedOrderMsg } from './orders'
 import { payMessages, payOrder } from './payOrder'
 import { costInfo, entriesOf, feeClient, pay, payConfig, sandboxPay, submitOrder } from './testing'
 import { issueTicket, paySecret, ticketLifetimeMs } from './ticket'
@@ -59,32 +60,34 @@ describe('paying an order', () => {
   })
 
   it('refuses the second of two orders for the same bills, also with a ticket taken before', async () => {
+    // a member of the house orders the same bills as the owner
+    const li = await c.login(demoMobile.li)
     const first = await yearOrder()
-    const second = await yearOrder()
-    const early = await payConfig(c, zhang, second)
+    const info = (await costInfo(c, li, house)).data
+    const second = (await submitOrder(c, li, house, entriesOf(...info.LateList, info.PrepayPrepayList[0]))).data.SerialNum
+    const early = await payConfig(c, li, second)
     await pay(c, zhang, first)
 
-    expect(await payConfig(c, zhang, second)).toMatchObject({ status: 0, msg: staleMessages.billPaid })
+    expect(await payConfig(c, li, second)).toMatchObject({ status: 0, msg: staleMessages.billPaid })
     expect(await sandboxPay(c, early.data)).toEqual({ code: 409, body: { ok: false, message: staleMessages.billPaid } })
-    expect((await c.call('Order/MGetPayInfoBySerialNum', { SerialNum: second, HIID: house }, { token: zhang })).data.IfPay).toBe(0)
+    expect((await c.call('Order/MGetPayInfoBySerialNum', { SerialNum: second, HIID: house }, { token: li })).data.IfPay).toBe(0)
   })
 
   it('refuses a prepayment once another one has moved the paid-up date', async () => {
+    // the owner and the tenant of one house both prepay
     const li = await c.login(demoMobile.li)
     const info = (await costInfo(c, li, demoHIID.heling0301)).data
     expect(info.LateList).toEqual([])
-    const order = async () => (await submitOrder(c, li, demoHIID.heling0301, entriesOf(info.PrepayPrepayList[0]))).data.SerialNum
-    const [a, b] = [await order(), await order()]
+    const order = async (token: string) => (await submitOrder(c, token, demoHIID.heling0301, entriesOf(info.PrepayPrepayList[0]))).data.SerialNum
+    const [a, b] = [await order(li), await order(zhang)]
     await pay(c, li, a)
-    expect(await payConfig(c, li, b)).toMatchObject({ status: 0, msg: staleMessages.periodMoved })
+    expect(await payConfig(c, zhang, b)).toMatchObject({ status: 0, msg: staleMessages.periodMoved })
   })
 
-  it('refuses an order whose coupon another order used', async () => {
-    const info = (await costInfo(c, zhang, house)).data
-    const a = await yearOrder(demoCCID.zhang1801Full)
-    const b = (await submitOrder(c, zhang, house, entriesOf(...info.LateList, info.PrepayPrepayList[1]), demoCCID.zhang1801Full)).data.SerialNum
+  it('refuses an order whose coupon was used since', async () => {
+    const b = await yearOrder(demoCCID.zhang1801Full)
     const early = await payConfig(c, zhang, b)
-    await pay(c, zhang, a)
+    c.app.db.prepare("UPDATE resident_coupons SET UseState = 2, UsedOIID = 'ELSEWHERE' WHERE CCID = ?").run(demoCCID.zhang1801Full)
     expect(await sandboxPay(c, early.data)).toEqual({ code: 409, body: { ok: false, message: payMessages.couponUsed } })
     expect(payOrder(c.app.db, b, 'wxpay', c.clock.now())).toEqual({ ok: false, msg: payMessages.couponUsed })
   })
@@ -124,7 +127,7 @@ describe('the sandbox provider', () => {
     ['a ticket with another signature', (t: string) => ({ ticket: t.slice(0, -4) + (t.endsWith('AAAA') ? 'BBBB' : 'AAAA') }), 400, '支付凭证无效'],
     ['a ticket with other claims', (t: string) => ({ ticket: Buffer.from('{"SerialNum":"1","amount":1}').toString('base64url') + '.' + t.split('.')[1] }), 400, '支付凭证无效'],
     ['a ticket signed with another secret', (_t: string, s: string) => ({ ticket: issueTicket(Buffer.from('guess'), { SerialNum: s, amount: 1, provider: 'wxpay', expires: Date.now() + 60_000 }) }), 400, '支付凭证无效'],
-    ['a ticket for another amount', (_t: string, s: string) => ({ ticket: issueTicket(paySecret(c.settings), { SerialNum: s, amount: 1, provider: 'wxpay', expires: c.clock.now() + 60_000 }) }), 409, '订单金额已变更，请重新发起支付'],
+    ['a ticket for another amount', (_t: string, s: string) => ({ ticket: issueTicket(paySecret(c.app.db), { SerialNum: s, amount: 1, provider: 'wxpay', expires: c.clock.now() + 60_000 }) }), 409, '订单金额已变更，请重新发起支付'],
   ])('refuses %s and leaves the order unpaid', async (_name, make, code, message) => {
     const SerialNum = await yearOrder()
     const { ticket } = await ticketFor(SerialNum)
@@ -132,12 +135,18 @@ describe('the sandbox provider', () => {
     expect(await isPaid(SerialNum)).toBe(0)
   })
 
-  it('refuses a ticket that has run out', async () => {
+  it('refuses a ticket that has run out; a ticket taken late in an order’s life still pays to its end', async () => {
     const SerialNum = await yearOrder()
     const info = await ticketFor(SerialNum)
     c.clock.advance(ticketLifetimeMs + 1)
     expect(await sandboxPay(c, info)).toEqual({ code: 400, body: { ok: false, message: '支付凭证已过期，请重新发起支付' } })
     expect(await isPaid(SerialNum)).toBe(0)
-    expect((await sandboxPay(c, await ticketFor(SerialNum))).body.ok).toBe(true)
+    expect(await payConfig(c, zhang, SerialNum)).toMatchObject({ status: 0, msg: lapsedOrderMsg })
+
+    const late = await yearOrder()
+    c.clock.advance(ticketLifetimeMs - 60_000)
+    const ticket = await ticketFor(late)
+    c.clock.advance(ticketLifetimeMs - 1000)
+    expect((await sandboxPay(c, ticket)).body.ok).toBe(true)
   })
 })

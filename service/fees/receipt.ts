@@ -1,7 +1,7 @@
 // The receipt picture of a paid order: drawn as SVG, handed out as JPEG.
 import type { Database } from 'better-sqlite3'
 import sharp from 'sharp'
-import { orderPerson } from './access'
+import { maskMobile, orderPerson } from './access'
 import { chinaTimeText } from '../timeText'
 import { money } from './calendar'
 import { escapeMarkup } from './markup'
@@ -28,10 +28,8 @@ export interface Receipt {
   PayPrice: number
 }
 
-/** A mobile number with its middle hidden: the picture's address needs no sign-in. */
-export function maskMobile(mobile: string): string {
-  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
-}
+// the picture's address needs no sign-in, so it always shows numbers masked
+export { maskMobile }
 
 /** The receipt of a paid order; undefined for an unknown or unpaid serial number. */
 export function receiptFor(db: Database, SerialNum: string): Receipt | undefined {
@@ -146,4 +144,26 @@ export function receiptSvg(r: Receipt): string {
 
 export async function receiptJpeg(r: Receipt): Promise<Buffer> {
   return sharp(Buffer.from(receiptSvg(r), 'utf8')).jpeg({ quality: 88 }).toBuffer()
+}
+
+// first renders of one serial number under way, so a burst of downloads draws it once
+const drawing = new Map<string, Promise<Buffer | undefined>>()
+
+/** The receipt picture of a paid order, drawn on its first download and kept; undefined for no paid order. */
+export function receiptPicture(db: Database, SerialNum: string, now: number): Promise<Buffer | undefined> {
+  const kept = db.prepare('SELECT Jpeg FROM receipt_pictures WHERE SerialNum = ?').pluck().get(SerialNum) as Buffer | undefined
+  if (kept) return Promise.resolve(kept)
+  let pending = drawing.get(SerialNum)
+  if (!pending) {
+    const receipt = receiptFor(db, SerialNum)
+    if (!receipt) return Promise.resolve(undefined)
+    pending = receiptJpeg(receipt)
+      .then((jpeg) => {
+        if (db.open) db.prepare('INSERT OR IGNORE INTO receipt_pictures (SerialNum, Jpeg, Created) VALUES (?, ?, ?)').run(SerialNum, jpeg, now)
+        return jpeg
+      })
+      .finally(() => drawing.delete(SerialNum))
+    drawing.set(SerialNum, pending)
+  }
+  return pending
 }

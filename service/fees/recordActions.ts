@@ -1,7 +1,7 @@
 // Order actions of the payment records, order detail and order payment screens.
 import { fail, paged, text, type Action, type ActionContext } from '../action'
 import { boundHouse, isRefusal } from '../houseAccess'
-import { isBoundTo } from './access'
+import { viewerOf, type Viewer } from './access'
 import { yuan } from './calendar'
 import { orderById, orderBySerial, orderType, type OrderRow } from './orders'
 import { payMessages } from './payOrder'
@@ -9,11 +9,12 @@ import { findYear, meterDetailWire, paidOrdersOfYear, propertyDetailWire, proper
 
 export const badYearMsg = '查询年份有误'
 
-/** A paid order of the given types of a house the resident is bound to; anything else reads as unknown. */
-function paidOrderOf(ctx: ActionContext, types: readonly number[]): OrderRow | undefined {
+/** A paid order of the given types of a house the resident is bound to, and who looks; anything else reads as unknown. */
+function paidOrderOf(ctx: ActionContext, types: readonly number[]): { order: OrderRow; viewer: Viewer } | undefined {
   const order = orderById(ctx.db, text(ctx.params, 'OIID'))
   if (!order || order.State !== 'paid' || !types.includes(order.OrderTypes)) return undefined
-  return isBoundTo(ctx, order.HIID) ? order : undefined
+  const viewer = viewerOf(ctx, order.HIID)
+  return viewer ? { order, viewer } : undefined
 }
 
 const MGetPropertyPrepaidList: Action = (ctx) => {
@@ -27,15 +28,15 @@ const MGetPropertyPrepaidList: Action = (ctx) => {
 }
 
 const MGetPropertyPrepaidInfoByOIID: Action = (ctx) => {
-  const order = paidOrderOf(ctx, propertyOrderTypes)
-  if (!order) return fail(payMessages.unknown)
-  return { data: propertyDetailWire(ctx.db, order) }
+  const found = paidOrderOf(ctx, propertyOrderTypes)
+  if (!found) return fail(payMessages.unknown)
+  return { data: propertyDetailWire(ctx.db, found.order, found.viewer) }
 }
 
 const MGetMeterPrepaidDetailByOIID: Action = (ctx) => {
-  const order = paidOrderOf(ctx, [orderType.utilities])
-  if (!order) return fail(payMessages.unknown)
-  return { data: meterDetailWire(ctx.db, order) }
+  const found = paidOrderOf(ctx, [orderType.utilities])
+  if (!found) return fail(payMessages.unknown)
+  return { data: meterDetailWire(ctx.db, found.order, found.viewer) }
 }
 
 const MGetPayInfoBySerialNum: Action = (ctx) => {

@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
 import type { TestClient } from '../testing/client'
 import { dateAt } from './calendar'
@@ -84,6 +84,12 @@ describe('order detail', () => {
       SHPName: '张明', SHPMobileNum: demoMobile.zhang, TotalPrice: 212.5, RealityPrice: 197.5, PayTypeText: '微信支付',
     })
     expect(data.OPList.map((i: { OPTotalPrice: number }) => i.OPTotalPrice)).toEqual([200, 12.5])
+
+    // a member of the house sees the owner's and payer's numbers as the receipt shows them
+    const li = await c.login(demoMobile.li)
+    const seen = (await c.call('Order/MGetPropertyPrepaidInfoByOIID', { OIID: record.OIID }, { token: li })).data
+    const masked = demoMobile.zhang.slice(0, 3) + '****' + demoMobile.zhang.slice(7)
+    expect(seen).toMatchObject({ OwnerName: '张明', OwnerMobileNum: masked, SHPMobileNum: masked })
   })
 
   it('gives a meter order with its readings', async () => {
@@ -122,6 +128,16 @@ describe('the receipt picture', () => {
     expect(response.headers['content-type']).toBe('image/jpeg')
     expect([...response.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
     expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 750 })
+  })
+
+  it('is drawn once, however many download it at once, and kept', async () => {
+    const [record] = (await records(zhang, house, `${year}-01-01`)).data as Record[]
+    const draws = vi.spyOn(sharp.prototype, 'jpeg')
+    const answers = await Promise.all(Array.from({ length: 20 }, () => receipt(`act=GetReceipt&SerialNum=${record.SerialNum}`)))
+    expect(new Set(answers.map((a) => a.rawPayload.toString('base64'))).size).toBe(1)
+    await receipt(`act=GetReceipt&SerialNum=${record.SerialNum}`)
+    expect(draws).toHaveBeenCalledTimes(1)
+    draws.mockRestore()
   })
 
   it('answers 404 for an unknown, unpaid or malformed serial number and another act', async () => {

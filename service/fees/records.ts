@@ -1,6 +1,6 @@
 // Paid orders as the records, order detail and receipt screens read them.
 import type { Database } from 'better-sqlite3'
-import { houseOwner, orderPerson } from './access'
+import { houseOwner, mobileFor, orderPerson, type PersonOf, type Viewer } from './access'
 import { chinaTimeText as timeText } from '../timeText'
 import { startOfDay, yuan } from './calendar'
 import { orderItems, orderType, payTypeText, type OrderItemRow, type OrderRow } from './orders'
@@ -11,7 +11,7 @@ export const propertyOrderTypes = [orderType.property, orderType.dailyProperty]
 export function findYear(value: string): number | undefined {
   const match = /^(\d{4})(?:-01-01)?$/.exec(value.trim())
   const year = match ? Number(match[1]) : NaN
-  return year >= 2000 && year <= 9999 ? year : undefined
+  return year >= 2000 && year <= 2100 ? year : undefined
 }
 
 export function paidOrdersOfYear(db: Database, HIID: string, types: readonly number[], year: number): OrderRow[] {
@@ -40,19 +40,20 @@ export function recordWire(db: Database, order: OrderRow) {
   }
 }
 
-function paidBy(db: Database, order: OrderRow) {
+function paidBy(db: Database, order: OrderRow, viewer: Viewer) {
   const house = db.prepare('SELECT FullName FROM houses WHERE HIID = ?').get(order.HIID) as { FullName: string } | undefined
+  const seen = (person: PersonOf) => ({ ...person, MobileNum: mobileFor(viewer, person.MobileNum) })
   return {
     FullName: house?.FullName ?? '',
-    owner: houseOwner(db, order.HIID),
-    payer: orderPerson(db, order.UserID, order.HIID),
+    owner: seen(houseOwner(db, order.HIID)),
+    payer: seen(orderPerson(db, order.UserID, order.HIID)),
     PayTimeText: timeText(order.PayTime ?? order.CreateTime),
     PayTypeText: payTypeText[order.PayType ?? ''] ?? '',
   }
 }
 
-export function propertyDetailWire(db: Database, order: OrderRow) {
-  const who = paidBy(db, order)
+export function propertyDetailWire(db: Database, order: OrderRow, viewer: Viewer) {
+  const who = paidBy(db, order, viewer)
   return {
     OIID: order.OIID,
     FullName: who.FullName,
@@ -89,8 +90,8 @@ function readingWire(item: OrderItemRow) {
   }
 }
 
-export function meterDetailWire(db: Database, order: OrderRow) {
-  const who = paidBy(db, order)
+export function meterDetailWire(db: Database, order: OrderRow, viewer: Viewer) {
+  const who = paidBy(db, order, viewer)
   return {
     OIID: order.OIID,
     FullName: who.FullName,

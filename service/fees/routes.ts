@@ -5,7 +5,7 @@ import { yuan } from './calendar'
 import { orderBySerial } from './orders'
 import { sandboxPayPath } from './payConfig'
 import { payOrder } from './payOrder'
-import { receiptFor, receiptJpeg } from './receipt'
+import { receiptPicture } from './receipt'
 import { paySecret, readTicket } from './ticket'
 
 export const sandboxMessages = {
@@ -24,9 +24,8 @@ export function feeRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/Thumbnail.aspx', async (request, reply) => {
     const query = request.query as { act?: unknown; SerialNum?: unknown }
     const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
-    const receipt = query.act === 'GetReceipt' && serialForm.test(serial) ? receiptFor(state.db, serial) : undefined
-    if (!receipt) return reply.code(404).type('text/plain; charset=utf-8').send('收据不存在')
-    const jpeg = await receiptJpeg(receipt)
+    const jpeg = query.act === 'GetReceipt' && serialForm.test(serial) ? await receiptPicture(state.db, serial, state.now()) : undefined
+    if (!jpeg) return reply.code(404).type('text/plain; charset=utf-8').send('收据不存在')
     return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(jpeg)
   })
 
@@ -45,7 +44,7 @@ export function feeRoutes(app: FastifyInstance, state: ServiceState): void {
     reply.header('Access-Control-Allow-Origin', '*')
     const body = request.body as { ticket?: unknown } | null
     const now = state.now()
-    const read = readTicket(paySecret(state.settings), body?.ticket, now)
+    const read = readTicket(paySecret(state.db), body?.ticket, now)
     if ('problem' in read) return refuse(reply, 400, sandboxMessages[read.problem])
     const { claims } = read
     const order = orderBySerial(state.db, claims.SerialNum)

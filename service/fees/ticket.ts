@@ -1,6 +1,8 @@
 // The sandbox payment ticket: which order, how much and through which provider, signed by the service.
 // The sandbox provider completes an order only on a ticket this service signed and that has not run out.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
 
 export const ticketLifetimeMs = 15 * 60 * 1000
 
@@ -12,18 +14,36 @@ export interface TicketClaims {
   expires: number
 }
 
-const secrets = new WeakMap<object, Buffer>()
+const secrets = new WeakMap<Database, Buffer>()
+
+/** The file beside a database file that keeps its generated ticket key, readable by the service's user only. */
+export function payKeyFile(db: Database): string | undefined {
+  return db.memory ? undefined : `${db.name}.paykey`
+}
+
+function keptKey(file: string): Buffer {
+  try {
+    writeFileSync(file, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex')
+  if (key.length < 32) throw new Error(`${file} does not hold a ticket key`)
+  return key
+}
 
 /**
- * The signing secret: the setting APP_PaySecret when given, otherwise random for this run of the service,
- * so that no key is built in (tickets only need to outlive the payment sheet).
+ * The signing secret: the setting APP_PaySecret when given; otherwise one made once and kept beside the
+ * database file, so that tickets survive a restart and no key is built in (a throw-away database gets
+ * one for its own life).
  */
-export function paySecret(settings: object, env: Record<string, string | undefined> = process.env): Buffer {
-  let secret = secrets.get(settings)
+export function paySecret(db: Database, env: Record<string, string | undefined> = process.env): Buffer {
+  let secret = secrets.get(db)
   if (!secret) {
     const configured = env.APP_PaySecret
-    secret = configured ? Buffer.from(configured, 'utf8') : randomBytes(32)
-    secrets.set(settings, secret)
+    const file = payKeyFile(db)
+    secret = configured ? Buffer.from(configured, 'utf8') : file ? keptKey(file) : randomBytes(32)
+    secrets.set(db, secret)
   }
   return secret
 }

@@ -1,5 +1,6 @@
 // What a stored file really is, from its content: the name and type the client sends are never trusted.
 import sharp from 'sharp'
+import { videoBrands } from './mp4'
 
 export type ImageExtension = 'jpg' | 'png' | 'gif' | 'webp'
 export type Detected = { kind: 'Images'; ext: ImageExtension } | { kind: 'Videos'; ext: 'mp4' }
@@ -7,8 +8,6 @@ export type Detected = { kind: 'Images'; ext: ImageExtension } | { kind: 'Videos
 /** Bytes of the file's start that `detect` needs. */
 export const headLength = 16
 
-// ISO base media brands of video files (MP4, M4V, QuickTime, 3GP); HEIC, AVIF and audio share the box
-const videoBrands = /^(isom|iso[2-9]|mp4[12]|avc1|M4V[ HP]?|mmp4|MSNV|dash|qt {2}|3gp[4-9]|3g2[abc])$/
 
 function ascii(head: Buffer, start: number, end: number): string {
   return head.subarray(start, end).toString('latin1')
@@ -23,9 +22,8 @@ export function detect(head: Buffer): Detected | undefined {
   if (/^GIF8[79]a$/.test(ascii(head, 0, 6))) return { kind: 'Images', ext: 'gif' }
   if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return { kind: 'Images', ext: 'webp' }
   const box = ascii(head, 4, 8)
+  // only a candidate: `isPlayableVideo` reads the whole structure before a video is kept
   if (box === 'ftyp' && videoBrands.test(ascii(head, 8, 12))) return { kind: 'Videos', ext: 'mp4' }
-  // QuickTime files written before the ftyp box existed start with one of these atoms
-  if (box === 'moov' || box === 'wide') return { kind: 'Videos', ext: 'mp4' }
   return undefined
 }
 

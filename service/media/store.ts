@@ -1,7 +1,7 @@
 // Where uploads live, how they are named, and which names may be served back.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { rename, writeFile } from 'node:fs/promises'
+import { rename, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -79,15 +79,36 @@ function videoCover(): Promise<Buffer> {
 }
 
 /** Moves an accepted upload into the store under a generated name and records it; returns the id. */
-export async function keep(store: UploadStore, db: Database, file: string, detected: Detected, size: number, now: number): Promise<string> {
+export async function keep(store: UploadStore, db: Database, file: string, detected: Detected, size: number, now: number, UserID: string): Promise<string> {
   const id = `${randomBytes(16).toString('hex')}.${detected.ext}`
   if (detected.kind === 'Videos') await writeFile(join(store.root, 'Videos', id.replaceAll('mp4', 'jpg')), await videoCover())
   await rename(file, join(store.root, detected.kind, id))
-  db.prepare('INSERT INTO uploaded_files (FileID, Kind, Size, Created) VALUES (?, ?, ?, ?)').run(id, detected.kind, size, now)
+  db.transaction(() => {
+    db.prepare('INSERT INTO uploaded_files (FileID, Kind, Size, Created) VALUES (?, ?, ?, ?)').run(id, detected.kind, size, now)
+    db.prepare('INSERT INTO upload_owners (FileID, UserID) VALUES (?, ?)').run(id, UserID)
+  })()
   return id
 }
 
-/** Whether the upload endpoint stored a file of this kind under this id. */
-export function isUploaded(db: Database, kind: MediaKind, id: string): boolean {
-  return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+/** Whether the upload endpoint stored a file of this kind under this id; with `UserID`, one this resident uploaded. */
+export function isUploaded(db: Database, kind: MediaKind, id: string, UserID?: string): boolean {
+  if (UserID === undefined) return db.prepare('SELECT 1 FROM uploaded_files WHERE FileID = ? AND Kind = ?').get(id, kind) !== undefined
+  return (
+    db
+      .prepare('SELECT 1 FROM uploaded_files f JOIN upload_owners o ON o.FileID = f.FileID WHERE f.FileID = ? AND f.Kind = ? AND o.UserID = ?')
+      .get(id, kind, UserID) !== undefined
+  )
+}
+
+/**
+ * Removes a stored image from disk and from the record of uploads (identity documents the owner
+ * replaced or whose person is gone). The shipped demo pictures and unknown names are left alone.
+ */
+export async function discardImage(store: UploadStore, db: Database, id: string): Promise<void> {
+  if (!generated.Images.test(id)) return
+  db.transaction(() => {
+    db.prepare('DELETE FROM upload_owners WHERE FileID = ?').run(id)
+    db.prepare("DELETE FROM uploaded_files WHERE FileID = ? AND Kind = 'Images'").run(id)
+  })()
+  await rm(join(store.root, 'Images', id), { force: true })
 }

@@ -8,8 +8,13 @@ import { OfficeError } from './verb'
 
 const settings = readSettings(process.env)
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
-const dbFile = resolve(process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db'))
 const [name = 'help', ...args] = process.argv.slice(2)
+// a throw-away database lives inside the one service process: there is nothing here to act on
+if (process.env.APP_DBFile === ':memory:') {
+  console.error('APP_DBFile=:memory: is private to the running service; run the office against a database file')
+  process.exit(1)
+}
+const dbFile = resolve(process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db'))
 
 const db = openDatabase(dbFile, settings)
 try {

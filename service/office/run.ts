@@ -7,7 +7,7 @@ export function helpLines(): string[] {
   return [
     'npm run office -- <verb> [arguments]',
     `  ${'help'.padEnd(width)}  lists the verbs`,
-    ...names.map((n) => `  ${n.padEnd(width)}  ${verbs[n].summary}  (${n} ${verbs[n].usage})`.trimEnd()),
+    ...names.map((n) => `  ${n.padEnd(width)}  ${verbs[n].summary}  (${[n, verbs[n].usage].filter(Boolean).join(' ')})`),
   ]
 }
 

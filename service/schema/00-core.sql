@@ -51,21 +51,6 @@ CREATE TABLE IF NOT EXISTS sessions (
   Expires INTEGER NOT NULL
 );
 
--- one live code per number; the code itself is never stored
-CREATE TABLE IF NOT EXISTS sms_codes (
-  MobileNum TEXT PRIMARY KEY,
-  CodeHash TEXT NOT NULL,
-  Created INTEGER NOT NULL,
-  Expires INTEGER NOT NULL,
-  Attempts INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS sms_sends (
-  MobileNum TEXT NOT NULL,
-  SentAt INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sms_sends_by_mobile ON sms_sends (MobileNum, SentAt);
-
 CREATE TABLE IF NOT EXISTS app_versions (
   RunTime TEXT PRIMARY KEY,
   VersionNum TEXT NOT NULL,

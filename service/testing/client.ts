@@ -41,6 +41,10 @@ export interface CallOptions {
   at?: number
   /** Nonce to sign with; a fresh one by default. */
   nonce?: string
+  /** The client's network address (127.0.0.1 by default). */
+  address?: string
+  /** The device identifier sent as UUID; the client's own by default. */
+  uuid?: string
   /** Envelope fields written after signing, to send a tampered envelope. */
   tamper?: Partial<Record<'PrivateKey' | 'NonceStr' | 'TimeStamp' | 'Signature' | 'UUID' | 'OpenID' | 'StoreID', unknown>>
 }
@@ -110,7 +114,7 @@ export interface TestClient {
   lastCode(mobile: string): string | undefined
   call<T = any>(endpoint: string, params?: Params, options?: CallOptions): Promise<CallResult<T>>
   /** Sends `data` exactly as given (hex or not), to test malformed requests. */
-  send<T = any>(endpoint: string, data: string | undefined, method?: 'GET' | 'POST'): Promise<CallResult<T>>
+  send<T = any>(endpoint: string, data: string | undefined, method?: 'GET' | 'POST', address?: string): Promise<CallResult<T>>
   /** Requests a code and signs in with it; returns the session token. Mind the 60 s resend gap per number. */
   login(mobile: string): Promise<string>
   close(): Promise<void>
@@ -124,6 +128,8 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
   const app = buildServer({
     logger: false,
     testMode: true,
+    // tests of other areas call far faster than any phone; the attack tests pass the real limits
+    limits: { api: { burst: Number.MAX_SAFE_INTEGER, perSecond: Number.MAX_SAFE_INTEGER } },
     sms: (mobile, code) => {
       sent.push({ mobile, code })
     },
@@ -134,15 +140,17 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
   })
   await app.ready()
   const uuid = randomNonce()
+  let logins = 1
 
-  async function send<T>(endpoint: string, data: string | undefined, method: 'GET' | 'POST' = 'GET'): Promise<CallResult<T>> {
+  async function send<T>(endpoint: string, data: string | undefined, method: 'GET' | 'POST' = 'GET', remoteAddress?: string): Promise<CallResult<T>> {
     const field = data === undefined ? '' : `data=${encodeURIComponent(data)}`
     const response =
       method === 'GET'
-        ? await app.inject({ method, url: `/api/${endpoint}${field ? '?' + field : ''}` })
+        ? await app.inject({ method, url: `/api/${endpoint}${field ? '?' + field : ''}`, remoteAddress })
         : await app.inject({
             method,
             url: `/api/${endpoint}`,
+            remoteAddress,
             headers: { 'content-type': 'application/x-www-form-urlencoded' },
             payload: field,
           })
@@ -158,14 +166,17 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     lastCode: (mobile) => sent.findLast((s) => s.mobile === mobile)?.code,
     send,
     call: (endpoint, params = {}, callOptions = {}) =>
-      send(endpoint, sealRequest(params, settings, { ...callOptions, now: clock.now(), uuid }), callOptions.method),
+      send(endpoint, sealRequest(params, settings, { uuid, ...callOptions, now: clock.now() }), callOptions.method, callOptions.address),
     async login(mobile) {
-      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID })
+      // each sign-in from a network of its own, so that the per-address sign-in limits stay out of the way
+      const address = `10.${(logins >> 16) & 255}.${(logins >> 8) & 255}.${logins & 255}`
+      logins++
+      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID }, { address })
       if (asked.status !== 1) throw new Error(`GetSMSCode ${mobile}: ${asked.msg}`)
       const signedIn = await client.call(
         'User/LoginUserPlatform',
         { APPCompanyID: settings.CompanyID, MobileNum: mobile, VerCode: client.lastCode(mobile) },
-        { method: 'POST' },
+        { method: 'POST', address },
       )
       if (signedIn.status !== 1) throw new Error(`LoginUserPlatform ${mobile}: ${signedIn.msg}`)
       return signedIn.data.PrivateKey as string

@@ -1,9 +1,12 @@
 // Posts files to /WebUploader.ashx the way the phone's uploader does, and makes small sample files.
 //
-//   const answer = await upload(c.app, { file: await samplePicture('png'), fields: { fileType: 'Images' } })
+//   const token = await c.login(demoMobile.zhang)
+//   const answer = await upload(c.app, { file: await samplePicture('png'), fields: { fileType: 'Images' }, token })
 //   answer.result, answer.id
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
+import { signature } from '../cipher'
+import { randomNonce } from './client'
 
 export interface UploadPart {
   file?: Buffer
@@ -14,6 +17,10 @@ export interface UploadPart {
   fields?: Record<string, string>
   /** Further files in the same request. */
   more?: Buffer[]
+  /** Signs the form as the app does, with this session token ('' signed out); no signed fields when absent. */
+  token?: string
+  /** The client's network address. */
+  address?: string
 }
 
 const boundary = '----helingTestBoundary7MA4YWxkTrZu0gW'
@@ -38,9 +45,23 @@ export function multipartBody(part: UploadPart): { body: Buffer; contentType: st
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
+/** The envelope fields the app adds to an upload form, signed with the session token. */
+export function signedFields(token: string, now: number, publicKey: string): Record<string, string> {
+  const nonce = randomNonce()
+  return { PrivateKey: token, NonceStr: nonce, TimeStamp: String(now), Signature: signature(token, publicKey, nonce, now) }
+}
+
 export async function upload(app: FastifyInstance, part: UploadPart): Promise<{ result: string; id?: string }> {
-  const { body, contentType } = multipartBody(part)
-  const response = await app.inject({ method: 'POST', url: '/WebUploader.ashx', headers: { 'content-type': contentType }, payload: body })
+  const signed = part.token === undefined ? {} : signedFields(part.token, app.serviceClock(), app.serviceSettings.PublicKey)
+  const fields = { ...part.fields, ...signed }
+  const { body, contentType } = multipartBody({ ...part, fields })
+  const response = await app.inject({
+    method: 'POST',
+    url: '/WebUploader.ashx',
+    headers: { 'content-type': contentType },
+    payload: body,
+    remoteAddress: part.address,
+  })
   return JSON.parse(response.body)
 }
 
@@ -50,11 +71,31 @@ export function samplePicture(format: 'jpeg' | 'png' | 'gif' | 'webp', width = 2
     .toBuffer()
 }
 
-/** The start of an MP4 (an ftyp box) followed by filler: enough for the content check. */
-export function sampleVideo(brand = 'isom', size = 4096): Buffer {
-  const video = Buffer.alloc(size, 0x11)
-  video.writeUInt32BE(24, 0)
-  video.write('ftyp', 4, 'latin1')
-  video.write(brand, 8, 'latin1')
-  return video
+function box(type: string, ...content: Buffer[]): Buffer {
+  const body = Buffer.concat(content)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(8 + body.length, 0)
+  head.write(type, 4, 'latin1')
+  return Buffer.concat([head, body])
+}
+
+const zeros = (n: number) => Buffer.alloc(n)
+const fourCC = (text: string) => Buffer.from(text, 'latin1')
+
+/**
+ * The smallest movie the service takes for a video: an ftyp box, a moov box with one video track that
+ * describes its samples, and `size` bytes in all (the rest is media data). `handler` "soun" makes it audio.
+ */
+export function sampleVideo(brand = 'isom', size = 4096, options: { handler?: string; codec?: string } = {}): Buffer {
+  const entry = box(options.codec ?? 'avc1', zeros(78))
+  const stsd = box('stsd', zeros(4), Buffer.from([0, 0, 0, 1]), entry)
+  const hdlr = box('hdlr', zeros(8), fourCC(options.handler ?? 'vide'), zeros(13))
+  const trak = box('trak', box('tkhd', zeros(84)), box('mdia', box('mdhd', zeros(24)), hdlr, box('minf', box('stbl', stsd))))
+  const head = Buffer.concat([box('ftyp', fourCC(brand), zeros(4), fourCC('isom'), fourCC('mp41')), box('moov', box('mvhd', zeros(100)), trak)])
+  return Buffer.concat([head, box('mdat', Buffer.alloc(Math.max(size - head.length - 8, 1), 0x11))])
+}
+
+/** Twelve bytes of an ftyp box, then a web page: what a prefix check would take for a video. */
+export function fakeVideo(): Buffer {
+  return Buffer.concat([Buffer.from([0, 0, 0, 24]), fourCC('ftypisom'), Buffer.from('<html><script>alert(document.cookie)</script></html>')])
 }

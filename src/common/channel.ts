@@ -54,6 +54,13 @@ export function GetSign(nonce: string, timeStamp: number): string {
   return sha1Hex(text).toUpperCase()
 }
 
+/** The signed envelope fields as plain texts, for the upload form (which carries no encrypted body). */
+export function signedFields(): Record<'PrivateKey' | 'NonceStr' | 'TimeStamp' | 'Signature', string> {
+  const nonce = RandomStr(32)
+  const timeStamp = platform().clock.now()
+  return { PrivateKey: session.PrivateKey, NonceStr: nonce, TimeStamp: String(timeStamp), Signature: GetSign(nonce, timeStamp) }
+}
+
 /** Writes the envelope into the caller's object and answers its ciphertext. */
 export function GetAes(params: Params): string {
   const nonce = RandomStr(32)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakePlatform } from '../platform/fake'
 import type { HttpResult, PickedFile } from '../platform/types'
 import { flushPromises, setupApp } from '../testing/harness'
+import { GetSign } from './channel'
 import { main } from './main'
 import { pickCardPhoto, pickMedia, pickPhotos, photoLimits, uploadFile, uploadHandling, type Attached, type UploadHandling } from './upload'
 
@@ -9,6 +10,14 @@ const file = (name: string): PickedFile => ({ path: 'blob:local/' + name, size: 
 const stored = (id: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result: 'success', id }) })
 const refused = (result: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result }) })
 const dropped: HttpResult = { ok: false, error: 'uploadFile:fail timeout' }
+
+/** The channel's signed fields every upload form carries. */
+const signed = {
+  PrivateKey: expect.any(String),
+  NonceStr: expect.stringMatching(/^[A-Z0-9]{32}$/),
+  TimeStamp: expect.stringMatching(/^\d+$/),
+  Signature: expect.stringMatching(/^[0-9A-F]{40}$/),
+}
 
 const shown = (fake: FakePlatform) => ({ dialogs: fake.modals.map((m) => m.options.content), toasts: fake.toasts.map((t) => t.text) })
 
@@ -31,7 +40,7 @@ describe('a batch of photos', () => {
         url: main.APIUrl + '/WebUploader.ashx',
         filePath: 'blob:local/' + n,
         name: 'blob:local/' + n,
-        formData: { fileType: 'Images', FileIndex: String(i) },
+        formData: { fileType: 'Images', FileIndex: String(i), ...signed },
         timeout: 60000,
       })),
     )
@@ -97,7 +106,7 @@ describe('videos', () => {
     fake.queueVideo(file('clip.mov'))
     const done = pickMedia({ limit: photoLimits.repairs(0), hasVideo: false, handling: uploadHandling.complaints, onPhoto: () => {}, onVideo: (v) => (video = v) })
     await flushPromises()
-    expect(fake.uploads[0].req.formData).toEqual({ fileType: 'Videos', FileIndex: '0' })
+    expect(fake.uploads[0].req.formData).toEqual({ fileType: 'Videos', FileIndex: '0', ...signed })
     fake.uploads[0].answer(stored(id))
     await done
     expect(video).toEqual({ Path: main.APIUrl + '/UploadFiles/Videos/' + id, VideoFileImgPath: main.APIUrl + '/UploadFiles/Videos/' + cover, ID: id })
@@ -132,11 +141,23 @@ describe('uploads that are not kept', () => {
   })
 })
 
+describe('the signed fields', () => {
+  it('are signed as the channel signs, with the session token and a fresh nonce each time', async () => {
+    const fake = setupApp({ token: 'TOKEN-OF-RESIDENT' })
+    await photos(fake, ['a.jpg', 'b.jpg'])
+    const [a, b] = fake.uploads.map((u) => u.req.formData!)
+    expect(a.PrivateKey).toBe('TOKEN-OF-RESIDENT')
+    expect(a.Signature).toBe(GetSign(a.NonceStr, Number(a.TimeStamp)))
+    expect(b.NonceStr).not.toBe(a.NonceStr)
+  })
+})
+
 describe('single files', () => {
   it('the avatar goes without form fields and may keep the overlay for its save', async () => {
     const fake = setupApp()
     const up = uploadFile(file('crop.jpg'), { handling: uploadHandling.avatar, keepOverlay: true })
-    expect(fake.uploads[0].req).toMatchObject({ name: 'blob:local/crop.jpg', formData: undefined })
+    expect(fake.uploads[0].req).toMatchObject({ name: 'blob:local/crop.jpg' })
+    expect(fake.uploads[0].req.formData).toEqual(signed)
     fake.uploads[0].answer(stored('x.jpg'))
     expect(await up).toEqual({ kind: 'stored', id: 'x.jpg' })
     expect(fake.loading).toBe('上传中')
@@ -148,7 +169,8 @@ describe('single files', () => {
     fake.queueImages([file('front.jpg')])
     const done = pickCardPhoto((f) => (card = f))
     await flushPromises()
-    expect(fake.uploads[0].req).toMatchObject({ name: undefined, formData: undefined })
+    expect(fake.uploads[0].req).toMatchObject({ name: undefined })
+    expect(fake.uploads[0].req.formData).toEqual(signed)
     fake.uploads[0].answer(stored('f.jpg'))
     await done
     expect(card).toEqual({ Path: main.APIUrl + '/UploadFiles/Images/f.jpg', ID: 'f.jpg' })

@@ -2,7 +2,7 @@
 // screen keeps what the service stored. Beside `main`, used by every screen that attaches media.
 import { platform } from '../platform'
 import type { PickedFile } from '../platform/types'
-import { TIMEOUT } from './channel'
+import { signedFields, TIMEOUT } from './channel'
 import { HideLoading, ShowLoading, ShowModal, Toast } from './feedback'
 import { writeLog } from './log'
 import { settings } from './settings'
@@ -93,6 +93,8 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
     formData.fileType = options.fileType
     formData.FileIndex = String(options.fileIndex ?? 0)
   }
+  // the service takes uploads only from a session, so the form carries the channel's signed fields
+  Object.assign(formData, signedFields())
   ShowLoading('上传中')
   let outcome: UploadOutcome = { kind: 'ignored' }
   try {
@@ -100,7 +102,7 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
       url: settings.APIUrl + '/WebUploader.ashx',
       filePath: file.path,
       name: options.unnamed ? undefined : file.path,
-      formData: options.fileType ? formData : undefined,
+      formData,
       timeout: TIMEOUT,
     })
     outcome = answer.ok ? readReply(answer.text) : { kind: 'failed', error: answer.error }

@@ -15,10 +15,14 @@ export function usePagedList<T>(options: {
   pageSize?: number
   /** The request fields of the first page, read afresh each time. */
   params: () => Params
+  /** A first page with status 1, after its records are shown. */
+  onSuccess?: (data: unknown) => void
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
   /** The records of a payload; a list by default. */
   records?: (payload: any) => T[]
+  /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
+  keepRows?: boolean
 }) {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
@@ -31,13 +35,18 @@ export function usePagedList<T>(options: {
 
   async function first() {
     const mine = ++run
-    List.value = []
+    if (!options.keepRows) List.value = []
     LoadState.value = 'loading'
     answered.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
-      if (status === 1) List.value = records(data)
-      else options.onFailure?.(status, msg)
+      if (status === 1) {
+        List.value = records(data)
+        options.onSuccess?.(data)
+      } else {
+        List.value = []
+        options.onFailure?.(status, msg)
+      }
     })
     if (mine !== run) return
     answered.value = true

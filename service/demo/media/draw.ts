@@ -125,3 +125,64 @@ const avatars: [string, string, string][] = [
   ['demo-avatar-wu', '#F2A105', '吴'],
 ]
 for (const [name, colour, initial] of avatars) await render(name, avatarSvg(colour, initial), 'png')
+
+// photos of goods on the demo exit slips: a room corner with the item
+function goodsSvg(item: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
+  <rect width="480" height="330" fill="#EDE7DF"/><rect y="330" width="480" height="150" fill="#C9B49A"/>
+  <path d="M0 330 H480" stroke="#B19C82" stroke-width="4"/>${item}
+</svg>`
+}
+const goods: Record<string, string> = {
+  'demo-goods-sofa': `<g><rect x="70" y="200" width="340" height="110" rx="22" fill="#5B7C99"/><rect x="50" y="250" width="380" height="90" rx="24" fill="#4A6A86"/>
+    <rect x="40" y="230" width="56" height="120" rx="20" fill="#3E5C77"/><rect x="384" y="230" width="56" height="120" rx="20" fill="#3E5C77"/>
+    <rect x="80" y="350" width="14" height="26" fill="#2E2E2E"/><rect x="386" y="350" width="14" height="26" fill="#2E2E2E"/></g>`,
+  'demo-goods-boxes': `<g><rect x="60" y="250" width="170" height="140" fill="#C98E4E"/><rect x="60" y="250" width="170" height="22" fill="#B37A3E"/><rect x="135" y="250" width="20" height="140" fill="#E8D3A9"/>
+    <rect x="240" y="220" width="190" height="170" fill="#D59C5C"/><rect x="240" y="220" width="190" height="24" fill="#BE854A"/><rect x="325" y="220" width="20" height="170" fill="#E8D3A9"/>
+    <rect x="110" y="130" width="150" height="120" fill="#D9A566"/><rect x="175" y="130" width="20" height="120" fill="#E8D3A9"/></g>`,
+  'demo-goods-bike': `<g fill="none" stroke="#333" stroke-width="10"><circle cx="130" cy="340" r="70"/><circle cx="350" cy="340" r="70"/>
+    <path d="M130 340 L210 230 L320 230 L350 340 M210 230 L250 340 L320 230 M250 340 L130 340" stroke="#FE5E10"/>
+    <path d="M195 205 H235 M320 230 L310 190 H345" stroke-linecap="round"/></g>`,
+}
+for (const [name, item] of Object.entries(goods)) await render(name, goodsSvg(item), 'jpeg')
+
+// repair photos of the demo work orders: a dripping pipe, a lamp, a cleaned corridor
+function repairSvg(background: string, scene: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+  <rect width="480" height="360" fill="${background}"/><rect y="270" width="480" height="90" fill="#000000" opacity="0.08"/>
+  ${scene}
+</svg>`
+}
+const repairScenes: [string, string, string][] = [
+  ['demo-repair-pipe', '#DCE6EF', `<rect x="40" y="90" width="300" height="40" rx="8" fill="#9AA7B5"/><rect x="320" y="90" width="40" height="170" rx="8" fill="#9AA7B5"/>
+    <rect x="300" y="80" width="80" height="60" rx="10" fill="#7C8A99"/><path d="M250 130 q10 22 0 34 q-10 -12 0 -34 Z" fill="#3C8DFF"/><path d="M250 190 q8 18 0 28 q-8 -10 0 -28 Z" fill="#3C8DFF" opacity="0.7"/>
+    <ellipse cx="250" cy="290" rx="70" ry="12" fill="#3C8DFF" opacity="0.35"/>`],
+  ['demo-repair-lamp', '#2E3440', `<rect x="234" y="0" width="12" height="110" fill="#5A6272"/><path d="M170 110 H310 L280 170 H200 Z" fill="#C9CED8"/>
+    <circle cx="240" cy="186" r="26" fill="#FFE08A"/><circle cx="240" cy="186" r="70" fill="#FFE08A" opacity="0.18"/>`],
+  ['demo-repair-corridor', '#F3EEE6', `<path d="M0 360 L170 150 H310 L480 360 Z" fill="#E4D9C8"/><rect x="170" y="60" width="140" height="90" fill="#FFFFFF" stroke="#D4C8B4" stroke-width="6"/>
+    <rect x="60" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><rect x="350" y="120" width="70" height="150" rx="4" fill="#B9A27F"/><circle cx="240" cy="300" r="10" fill="#2EBD85"/>`],
+]
+for (const [name, colour, scene] of repairScenes) await render(name, repairSvg(colour, scene), 'jpeg')
+
+// sample identity-card sides for the demo tenant: plainly marked as samples
+function cardSvg(side: 'front' | 'back'): string {
+  const sample = `<text x="214" y="170" text-anchor="middle" font-family="${font}" font-weight="700" font-size="64" fill="#FE5E10" opacity="0.22" transform="rotate(-18 214 135)">样本</text>`
+  const body =
+    side === 'front'
+      ? `<g font-family="${font}" fill="#333"><text x="28" y="58" font-size="15" fill="#6B7A90">姓名</text><text x="76" y="58" font-size="18">周凯</text>
+        <text x="28" y="92" font-size="15" fill="#6B7A90">性别</text><text x="76" y="92" font-size="16">男</text><text x="120" y="92" font-size="15" fill="#6B7A90">民族</text><text x="164" y="92" font-size="16">汉</text>
+        <text x="28" y="126" font-size="15" fill="#6B7A90">出生</text><text x="76" y="126" font-size="16">1992年7月21日</text>
+        <text x="28" y="160" font-size="15" fill="#6B7A90">住址</text><text x="76" y="160" font-size="15">湖南省长沙市示例路1号</text>
+        <text x="28" y="236" font-size="14" fill="#6B7A90">公民身份号码</text><text x="128" y="236" font-size="17" letter-spacing="1">430103199207210051</text></g>
+        <rect x="300" y="34" width="100" height="124" rx="6" fill="#DCE6F2"/><circle cx="350" cy="80" r="26" fill="#A9BBD1"/><path d="M306 158 C312 118 388 118 394 158 Z" fill="#A9BBD1"/>`
+      : `<circle cx="62" cy="70" r="36" fill="none" stroke="#C8102E" stroke-width="5"/><path d="M62 44 L69 64 L90 64 L73 76 L79 96 L62 84 L45 96 L51 76 L34 64 L55 64 Z" fill="#C8102E"/>
+        <g font-family="${font}" fill="#333"><text x="120" y="66" font-size="26" font-weight="700" letter-spacing="3">中华人民共和国</text><text x="150" y="104" font-size="24" letter-spacing="6">居民身份证</text>
+        <text x="60" y="196" font-size="15" fill="#6B7A90">签发机关</text><text x="136" y="196" font-size="16">长沙市公安局示例分局</text>
+        <text x="60" y="230" font-size="15" fill="#6B7A90">有效期限</text><text x="136" y="230" font-size="16">2016.07.21-2036.07.21</text></g>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270">
+  <defs><linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F4F8FC"/><stop offset="1" stop-color="#E3ECF6"/></linearGradient></defs>
+  <rect width="428" height="270" rx="16" fill="url(#card)"/>${body}${sample}
+</svg>`
+}
+await render('demo-idcard-front', cardSvg('front'), 'png')
+await render('demo-idcard-back', cardSvg('back'), 'png')

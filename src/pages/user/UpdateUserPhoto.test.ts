@@ -60,7 +60,8 @@ describe('the avatar screen', () => {
     // the cropped picture shows at once, under the overlay
     expect(avatar().attributes('src')).toBe(cropped.path)
     expect(fake.loading).toBe('上传中')
-    expect(fake.uploads[0].req).toMatchObject({ url: main.APIUrl + '/WebUploader.ashx', filePath: cropped.path, formData: undefined })
+    expect(fake.uploads[0].req).toMatchObject({ url: main.APIUrl + '/WebUploader.ashx', filePath: cropped.path })
+    expect(Object.keys(fake.uploads[0].req.formData ?? {})).toEqual(['PrivateKey', 'NonceStr', 'TimeStamp', 'Signature'])
 
     // the overlay goes first, and only once: a second hide after going back would take down the next screen's
     const timeline: string[] = []

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoHIID, demoMobile } from './demo/00-core'
-import { consoleSms } from './sms'
-import { testClient, type TestClient } from './testing/client'
+import { demoHIID, demoMobile } from '../demo/00-core'
+import { consoleSms } from '../sms'
+import { testClient, type CallOptions, type TestClient } from '../testing/client'
+import { numberBackoffMs } from './codes'
 
 let c: TestClient
 beforeEach(async () => {
@@ -11,18 +12,19 @@ afterEach(() => c.close())
 
 const second = 1000
 const minute = 60 * second
+const badCode = '验证码错误或已过期，请重新获取'
 
-function askCode(mobile: unknown, APPCompanyID: string = c.settings.CompanyID) {
-  return c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID })
+function askCode(mobile: unknown, options: CallOptions = {}, APPCompanyID: string = c.settings.CompanyID) {
+  return c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID }, options)
 }
 
-function signIn(mobile: string, code: unknown, APPCompanyID: string = c.settings.CompanyID) {
-  return c.call('User/LoginUserPlatform', { APPCompanyID, MobileNum: mobile, VerCode: code }, { method: 'POST' })
+function signIn(mobile: string, code: unknown, options: CallOptions = {}, APPCompanyID: string = c.settings.CompanyID) {
+  return c.call('User/LoginUserPlatform', { APPCompanyID, MobileNum: mobile, VerCode: code }, { method: 'POST', ...options })
 }
 
 describe('asking for a code', () => {
   it('sends a six-digit code to a resident', async () => {
-    expect(await askCode(demoMobile.zhang)).toMatchObject({ status: 1 })
+    expect(await askCode(demoMobile.zhang)).toMatchObject({ status: 1, msg: '验证码已发送' })
     expect(c.sent).toEqual([{ mobile: demoMobile.zhang, code: expect.stringMatching(/^\d{6}$/) }])
   })
 
@@ -38,33 +40,30 @@ describe('asking for a code', () => {
     ['a deleted account', demoMobile.deleted, undefined],
     ['a resident of the other company only', demoMobile.foreign, undefined],
     ['a resident asking for another company', demoMobile.zhang, '2B8E6D4F1A3C4E5B9D7F0A1C3E5B7D92'],
-  ])('refuses %s', async (_name, mobile, company) => {
-    expect(await askCode(mobile, company)).toMatchObject({ status: 0, msg: '该手机号未登记，请联系物业' })
+  ])('answers %s as for a resident, and sends nothing', async (_name, mobile, company) => {
+    const reply = await askCode(mobile, {}, company)
+    expect({ status: reply.status, msg: reply.msg, data: reply.data }).toEqual({ status: 1, msg: '验证码已发送', data: null })
     expect(c.sent).toEqual([])
+    // the same gap follows, too
+    expect(await askCode(mobile, {}, company)).toMatchObject({ status: 0, msg: '验证码发送太频繁，请60秒后再试' })
   })
 
-  it('allows one code a minute per number', async () => {
+  it('gives a device one code a minute, and other devices their own', async () => {
     await askCode(demoMobile.zhang)
     c.clock.advance(59 * second)
-    expect(await askCode(demoMobile.zhang)).toMatchObject({ status: 0, msg: '验证码发送太频繁，请稍后再试' })
-    expect((await askCode(demoMobile.li)).status).toBe(1)
+    expect(await askCode(demoMobile.zhang)).toMatchObject({ status: 0, msg: '验证码发送太频繁，请1秒后再试' })
+    expect((await askCode(demoMobile.zhang, { uuid: 'OTHER-PHONE', address: '10.0.0.2' })).status).toBe(1)
     c.clock.advance(1 * second)
     expect((await askCode(demoMobile.zhang)).status).toBe(1)
   })
 
-  it('allows ten codes an hour per number', async () => {
-    for (let i = 0; i < 10; i++) {
-      expect((await askCode(demoMobile.zhang)).status).toBe(1)
-      c.clock.advance(minute)
-    }
-    expect(await askCode(demoMobile.zhang)).toMatchObject({ status: 0, msg: '验证码发送次数过多，请一小时后再试' })
-    c.clock.advance(50 * minute)
-    expect((await askCode(demoMobile.zhang)).status).toBe(1)
+  it('slows a number down with a short back-off that grows, never an hour', () => {
+    expect([0, 4, 5, 6, 7, 20].map(numberBackoffMs)).toEqual([0, 0, 15_000, 30_000, 60_000, 15 * minute])
   })
 
   it('keeps no code in the clear', async () => {
     await askCode(demoMobile.zhang)
-    const stored = JSON.stringify(c.app.db.prepare('SELECT * FROM sms_codes').all())
+    const stored = JSON.stringify(c.app.db.prepare('SELECT * FROM sign_in_codes').all())
     expect(stored).toContain(demoMobile.zhang)
     expect(stored).not.toContain(c.lastCode(demoMobile.zhang))
   })
@@ -106,40 +105,29 @@ describe('signing in with the code', () => {
     expect(await c.login(demoMobile.zhang)).not.toBe(first)
   })
 
-  it('uses a code up', async () => {
-    await askCode(demoMobile.zhang)
-    const code = c.lastCode(demoMobile.zhang)
-    expect((await signIn(demoMobile.zhang, code)).status).toBe(1)
-    expect(await signIn(demoMobile.zhang, code)).toMatchObject({ status: 0, msg: '验证码已过期，请重新获取' })
-  })
-
-  it('takes only the latest code', async () => {
+  it('takes a code once, only the latest, only from the device it was sent for, for five minutes', async () => {
     await askCode(demoMobile.zhang)
     const first = c.lastCode(demoMobile.zhang)
     c.clock.advance(minute)
     await askCode(demoMobile.zhang)
     const latest = c.lastCode(demoMobile.zhang)
-    if (first !== latest) expect((await signIn(demoMobile.zhang, first)).msg).toBe('验证码错误')
+    if (first !== latest) expect((await signIn(demoMobile.zhang, first)).msg).toBe(badCode)
+    expect((await signIn(demoMobile.zhang, latest, { uuid: 'OTHER-PHONE' })).msg).toBe(badCode)
     expect((await signIn(demoMobile.zhang, latest)).status).toBe(1)
-  })
+    expect(await signIn(demoMobile.zhang, latest)).toMatchObject({ status: 0, msg: badCode })
 
-  it('lets a code live five minutes', async () => {
+    c.clock.advance(minute)
     await askCode(demoMobile.zhang)
     c.clock.advance(5 * minute)
-    expect(await signIn(demoMobile.zhang, c.lastCode(demoMobile.zhang))).toMatchObject({ status: 0, msg: '验证码已过期，请重新获取' })
+    expect((await signIn(demoMobile.zhang, c.lastCode(demoMobile.zhang))).msg).toBe(badCode)
   })
 
-  it('refuses a number that was never sent a code', async () => {
-    expect(await signIn(demoMobile.li, '123456')).toMatchObject({ status: 0, msg: '验证码已过期，请重新获取' })
-  })
-
-  it('burns the code after five wrong tries', async () => {
+  it('voids a code after five wrong tries against it', async () => {
     await askCode(demoMobile.zhang)
     const code = c.lastCode(demoMobile.zhang)!
     const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect(await signIn(demoMobile.zhang, wrong)).toMatchObject({ status: 0, msg: '验证码错误' })
-    expect(await signIn(demoMobile.zhang, code)).toMatchObject({ status: 0, msg: '验证码错误次数过多，请重新获取' })
-    expect((await signIn(demoMobile.zhang, code)).msg).toBe('验证码已过期，请重新获取')
+    for (let i = 0; i < 5; i++) expect((await signIn(demoMobile.zhang, wrong)).msg).toBe(badCode)
+    expect((await signIn(demoMobile.zhang, code)).msg).toBe(badCode)
   })
 
   it.each([
@@ -147,6 +135,6 @@ describe('signing in with the code', () => {
     ['another company', demoMobile.zhang, '2B8E6D4F1A3C4E5B9D7F0A1C3E5B7D92'],
   ])('refuses %s even with a valid code', async (_name, mobile, company) => {
     await askCode(demoMobile.zhang)
-    expect(await signIn(mobile, c.lastCode(demoMobile.zhang), company)).toMatchObject({ status: 0, msg: '该手机号未登记，请联系物业' })
+    expect(await signIn(mobile, c.lastCode(demoMobile.zhang), {}, company)).toMatchObject({ status: 0, msg: badCode })
   })
 })

@@ -1,0 +1,134 @@
+import sharp from 'sharp'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { demoWOID } from '../service/demo/40-work-orders'
+import { sampleVideo } from '../service/testing/upload'
+import { office, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+
+const browser = useBrowser()
+
+const repairs = (page: Page) => page.locator('[data-page="pages/Subpage/Repairs"]')
+const evaluate = (page: Page) => page.locator('[data-page="pages/Subpage/Evaluate"]')
+const tab = (page: Page, name: string) => repairs(page).getByRole('tab', { name, exact: true }).click()
+const card = (page: Page, text: string) => repairs(page).locator('.wo', { hasText: text })
+const picture = (colour: string) => sharp({ create: { width: 320, height: 240, channels: 3, background: colour } }).jpeg().toBuffer()
+
+async function openRepairs(): Promise<Page> {
+  const page = await openApp(browser())
+  await signIn(page, '13800000001')
+  await page.locator('.fb-toast').waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: '报事报修', exact: true }).click()
+  await repairs(page).locator('.rf-submit').waitFor()
+  return page
+}
+
+/** Opens the action sheet of the add tile and hands the files to the picker. */
+async function attach(page: Page, item: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await repairs(page).locator('.media-add').click()
+  await page.locator('.fb-sheet-item', { hasText: item }).click()
+  await (await chooser).setFiles(files)
+}
+
+describe('repairs', () => {
+  it('reports a private repair with two photos and a video, finds it under 已提交 through the result screen, and cancels it', async () => {
+    const page = await openRepairs()
+    await repairs(page).locator('.rf-area', { hasText: '私区' }).click()
+    expect(await repairs(page).locator('.rf-type').allTextContents()).toEqual(['工程维修'])
+    await expect.poll(() => repairs(page).locator('.rf-contact-number').inputValue()).toBe('13800000001')
+    await repairs(page).locator('.rf-textarea').fill('卧室空调漏水，墙面有水渍')
+    await attach(page, '选择图片', [
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await picture('#c0392b') },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await picture('#2980b9') },
+    ])
+    await expect.poll(() => repairs(page).locator('.media-tile:not(.media-add):not(.media-video)').count()).toBe(2)
+    await attach(page, '选择视频', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: sampleVideo() }])
+    await repairs(page).locator('.media-video').waitFor()
+    await page.locator('.fb-loading').waitFor({ state: 'detached' })
+    await shot(page, 'repairs-form')
+
+    await repairs(page).locator('.rf-submit').click()
+    const result = page.locator('[data-page="pages/Subpage/Succeed"]')
+    await result.locator('.succeed-text').waitFor()
+    await shot(page, 'repairs-succeed')
+    const sent = JSON.parse((await receivedRequests()).filter((r) => r.endpoint === 'WorkOrder/MAddWorkOrder').at(-1)!.json)
+    expect(sent).toMatchObject({ ReportRrea: 'PrivateArea', ReportType: 'Engineer', ContactName: '张明' })
+    expect(sent.ReportImgs.split(',')).toHaveLength(2)
+    expect(sent.ReportVideo).toMatch(/\.mp4$/)
+
+    await result.getByRole('button', { name: '我的列表' }).click()
+    const mine = card(page, '卧室空调漏水')
+    await mine.waitFor()
+    expect(await repairs(page).locator('.repairs-tab.active').textContent()).toContain('已提交')
+    expect(await mine.locator('.reply-photo').count()).toBe(2)
+    expect(await mine.locator('.wo-video img').first().getAttribute('src')).toMatch(/\/UploadFiles\/Videos\/[0-9a-f]{32}\.jpg$/)
+    expect(await mine.locator('.wo-log').first().textContent()).toContain('联系人：张明')
+    await shot(page, 'repairs-submitted')
+
+    await mine.getByRole('button', { name: '取消工单' }).click()
+    await page.locator('.fb-modal-confirm').click()
+    await page.getByText('已取消', { exact: true }).first().waitFor()
+    await expect.poll(() => card(page, '卧室空调漏水').count()).toBe(0)
+    await tab(page, '已取消')
+    await card(page, '卧室空调漏水').waitFor()
+    await page.context().close()
+  })
+
+  it('the office processes an order; the resident rates it with four stars and a tag and finds it under 已评价', async () => {
+    const page = await openRepairs()
+    await office('work-order-take', demoWOID.submitted)
+    await office('work-order-process', demoWOID.submitted, '已更换门把手', '35', 'demo-repair-lamp.jpg')
+    await tab(page, '已处理')
+    const processed = card(page, '次卧门把手脱落')
+    await processed.waitFor()
+    expect(await processed.locator('.wo-fee').textContent()).toBe('维修费用：35.00元')
+    await shot(page, 'repairs-processed')
+    await processed.getByRole('button', { name: '评价' }).click()
+
+    await evaluate(page).locator('.ev-tag').first().waitFor()
+    await shot(page, 'evaluate-empty')
+    await evaluate(page).locator('.star-cell').nth(3).click()
+    expect(await evaluate(page).locator('.ev-word').textContent()).toBe('比较满意')
+    await evaluate(page).locator('.ev-tag', { hasText: '技术专业' }).click()
+    await evaluate(page).locator('.ev-textarea').fill('师傅很专业')
+    await shot(page, 'evaluate-filled')
+    await evaluate(page).getByRole('button', { name: '提交评价' }).click()
+    await page.getByText('评价成功').waitFor()
+    await evaluate(page).waitFor({ state: 'detached' })
+    await expect.poll(() => card(page, '次卧门把手脱落').count()).toBe(0)
+
+    await tab(page, '已评价')
+    const rated = card(page, '次卧门把手脱落')
+    await rated.waitFor()
+    expect(await rated.locator('.wo-star').count()).toBe(4)
+    expect(await rated.locator('.wo-tag').allTextContents()).toEqual(['技术专业'])
+    await shot(page, 'repairs-evaluated')
+
+    // ten scroll movements in a row: every rated order once, in order
+    const list = repairs(page).locator('.repairs-list')
+    for (let round = 0; round < 3; round++) {
+      await list.evaluate((el) => {
+        for (let i = 0; i < 10; i++) el.dispatchEvent(new Event('scroll'))
+      })
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => list.locator('.wo').count()).toBe(14)
+    const texts = await list.locator('.wo-text').allTextContents()
+    expect(new Set(texts).size).toBe(14)
+    expect(texts.slice(0, 2).concat(texts.slice(-2))).toEqual(['次卧门把手脱落，关不上门', '客厅吊灯闪烁，开关没反应', '门锁松动，请师傅上门看看', '楼道灯不亮，请师傅上门看看'])
+    await page.context().close()
+  })
+
+  it('the fixed screens: the rated sample and the confirmation', async () => {
+    const page = await openApp(browser(), { path: '/pages/Subpage/Appraise' })
+    await page.locator('.ap-card').first().waitFor()
+    expect(await page.locator('.ap-card').count()).toBe(2)
+    expect(await page.locator('.ap-card').first().locator('.ap-star').count()).toBe(4)
+    await shot(page, 'appraise')
+    await page.goto(page.url().replace('Appraise', 'Win'))
+    await page.locator('.win-text').waitFor()
+    expect(await page.locator('.win-button').allTextContents()).toEqual(['返回', '电子收据'])
+    await shot(page, 'win')
+    await page.context().close()
+  })
+})

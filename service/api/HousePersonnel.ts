@@ -1,0 +1,25 @@
+// The owner's members and tenants of a house.
+import { text, type Action } from '../action'
+import { isRefused, ownedHouse, ownedPerson, personnelMessages } from '../personnel/access'
+import { deletePersonnel, editPersonnel } from '../personnel/edit'
+import { detailOf, isPersonnelType, listEntry, personnelOf } from '../personnel/records'
+
+// one request of at most 100 people: the screens do not page further
+const MGetHousePersonnelList: Action = (ctx) => {
+  const house = ownedHouse(ctx)
+  if (isRefused(house)) return house
+  const Types = text(ctx.params, 'Types')
+  if (!isPersonnelType(Types)) return { status: 0, msg: personnelMessages.badTypes, data: [] }
+  return { data: personnelOf(ctx.db, house.HIID, Types).slice(0, 100).map((row) => listEntry(ctx.settings, row)) }
+}
+
+const MGetHousePersonnelDetailByHPID: Action = (ctx) => {
+  const person = ownedPerson(ctx, text(ctx.params, 'HPID').trim())
+  if (isRefused(person)) return person
+  return { data: detailOf(ctx.settings, person.row, person.owner) }
+}
+
+const EditHousePersonnel: Action = (ctx) => editPersonnel(ctx)
+const DeleteHousePersonnel: Action = (ctx) => deletePersonnel(ctx)
+
+export const HousePersonnel = { MGetHousePersonnelList, MGetHousePersonnelDetailByHPID, EditHousePersonnel, DeleteHousePersonnel }

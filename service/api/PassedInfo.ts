@@ -1,0 +1,4 @@
+import type { Controller } from '../action'
+import { passActions } from '../passes/passActions'
+
+export const PassedInfo = { ...passActions } satisfies Controller

@@ -1,0 +1,2 @@
+// The questionnaire messages of the message centre.
+export { questionnaireMessageActions as userMessageQuestionnaires } from '../questionnaires/actions'

@@ -1,0 +1,34 @@
+// Order actions of the deposit and deposit records screens.
+import { fail, text, type Action } from '../action'
+import { boundHouse, isRefusal } from '../houseAccess'
+import { applyForRefund, depositRecords, stateWire, submitDeposit } from './deposit'
+
+const MGetDepositStateByHIID: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  return { data: stateWire(ctx.db, house.HIID, ctx.user().UserID) }
+}
+
+const MSubmitDeposit: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const result = submitDeposit(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.now())
+  if ('problem' in result) return fail(result.problem)
+  return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
+}
+
+const MRefundDeposit: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const result = applyForRefund(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, text(ctx.params, 'SerialNum'), ctx.now())
+  if ('problem' in result) return fail(result.problem)
+  return { msg: '退还申请已提交' }
+}
+
+const MGetDepositRecordList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  return { data: depositRecords(ctx.db, house.HIID) }
+}
+
+export const depositActions = { MGetDepositStateByHIID, MSubmitDeposit, MRefundDeposit, MGetDepositRecordList }

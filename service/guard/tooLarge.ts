@@ -1,0 +1,22 @@
+// Requests Node refuses before any route sees them (an address or headers over the size limit, a
+// broken request line) still get the channel's own reply, not a bare HTTP 431 or 400.
+import type { Socket } from 'node:net'
+import type { CipherKeys } from '../cipher'
+import { encodeReply, wireMessages } from '../wire'
+
+export function channelClientError(keys: CipherKeys, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const msg = error.code === 'HPE_HEADER_OVERFLOW' ? wireMessages.tooLarge : wireMessages.invalid
+  const body = JSON.stringify(encodeReply(keys, { status: 0, msg }))
+  socket.end(
+    'HTTP/1.1 200 OK\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Access-Control-Allow-Origin: *\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  )
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
+import { demoCardPhotos, personnelHPID } from '../demo/05-personnel'
+import { houseMessages } from '../houseAccess'
+import { testClient, type TestClient } from '../testing/client'
+import { samplePicture, upload } from '../testing/upload'
+import { personnelMessages as m } from './access'
+
+let c: TestClient
+let zhang: string
+beforeEach(async () => {
+  c = await testClient()
+  zhang = await c.login(demoMobile.zhang)
+})
+afterEach(() => c.close())
+
+const house: string = demoHIID.fengxi1801
+const list = (token: string, Types: string, HIID = house) => c.call('House/MGetHousePersonnelList', { HIID, Types, PageIndex: 1, PageSize: 100 }, { token })
+const detail = (token: string, HPID: string) => c.call('House/MGetHousePersonnelDetailByHPID', { HPID }, { token })
+const remove = (token: string, HPID: string) => c.call('House/DeleteHousePersonnel', { HPID }, { token, method: 'POST' })
+const blank = {
+  HPID: '', Name: '', MobileNum: '', IDNumber: '', IDFrontImg: '', IDContraryImg: '', Sexually: 1,
+  Birthday: '', OwnerID: '', OwnerLabel: '', IfHousehold: 0, HouseholdRelation: '',
+}
+const edit = (token: string, fields: Record<string, unknown>, HIID = house) =>
+  c.call('House/EditHousePersonnel', { HIID, Types: 'member', ...blank, ...fields }, { token, method: 'POST' })
+// the owner takes the card photos
+const cardPhoto = async () => (await upload(c.app, { file: await samplePicture('jpeg'), name: null, token: zhang })).id!
+const served = async (id: string) => (await c.app.inject({ url: '/UploadFiles/Images/' + id })).statusCode
+const tenant = (IDFrontImg: string, IDContraryImg: string, o: Record<string, unknown> = {}) => ({
+  Types: 'tenant', Name: '吴迪', MobileNum: '13851409999', IDNumber: '430104199501011234', IDFrontImg, IDContraryImg, ...o,
+})
+
+describe('the owner reads the people of a house', () => {
+  it('lists members and tenants apart, owners left out, and gives the whole record of one', async () => {
+    expect((await list(zhang, 'member')).data).toEqual([
+      { HPID: demoHPID.liFengxi1801, Name: '李娜', HouseholdRelation: '配偶', MobileNum: demoMobile.li, IDNumber: '430102198805126027', IDFrontImgPath: '', IDContraryImgPath: '' },
+      expect.objectContaining({ HPID: personnelHPID.xiaoyuFengxi1801, Name: '张晓雨', HouseholdRelation: '子女' }),
+    ])
+    const images = c.settings.APIUrl + '/UploadFiles/Images/'
+    expect((await list(zhang, 'tenant')).data).toEqual([
+      expect.objectContaining({ Name: '周凯', IDFrontImgPath: images + demoCardPhotos.front, IDContraryImgPath: images + demoCardPhotos.back }),
+    ])
+    expect((await detail(zhang, personnelHPID.zhouFengxi1801)).data).toEqual({
+      HPID: personnelHPID.zhouFengxi1801, Name: '周凯', MobileNum: '13851400002', IDNumber: '430103199207210051',
+      IDFrontImg: demoCardPhotos.front, IDContraryImg: demoCardPhotos.back,
+      IDFrontImgPath: images + demoCardPhotos.front, IDContraryImgPath: images + demoCardPhotos.back,
+      Sexually: 1, SexuallyText: '男', Birthday: '1992-07-21', BirthdayText: '1992-07-21',
+      OwnerID: demoHPID.zhangFengxi1801, OwnerLabel: '张明', IfHousehold: 0, HouseholdRelation: '',
+    })
+  })
+
+  it('sends nothing of a house to anyone but its owner', async () => {
+    const li = await c.login(demoMobile.li)
+    const zhou = await c.login('13851400002')
+    expect(await list(li, 'tenant')).toMatchObject({ status: 0, msg: m.notOwner })
+    expect(await list(zhou, 'member')).toMatchObject({ status: 0, msg: m.notOwner })
+    expect(await detail(li, personnelHPID.zhouFengxi1801)).toMatchObject({ status: 0, msg: m.notOwner })
+    expect(await list(zhang, 'tenant', demoHIID.heling1202)).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    expect(await detail(zhang, demoHPID.chenHeling1202)).toMatchObject({ status: 0, msg: m.notFound })
+    expect(await detail(zhang, demoHPID.zhangFengxi1801)).toMatchObject({ status: 0, msg: m.ownerKept })
+  })
+})
+
+describe('a tenant added, changed and removed', () => {
+  it('signs in with the number, sees the house as tenant, and loses it at once when removed; the card photos go with it', async () => {
+    const [front, back] = [await cardPhoto(), await cardPhoto()]
+    expect(await edit(zhang, tenant(front, back))).toMatchObject({ status: 1 })
+    const entry = (await list(zhang, 'tenant')).data.find((p: { Name: string }) => p.Name === '吴迪')
+    expect(entry.IDFrontImgPath).toBe(c.settings.APIUrl + '/UploadFiles/Images/' + front)
+
+    const wu = await c.login('13851409999')
+    const houses = await c.call('House/MGetHouseInfoListByUserID', { APPCompanyID: c.settings.CompanyID }, { token: wu })
+    expect(houses.data).toEqual([expect.objectContaining({ HIID: house, Types: 'tenant' })])
+    expect((await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).data).toMatchObject({ Types: 'tenant', Name: '吴迪' })
+
+    // a new portrait side replaces the old picture, which leaves storage; the untouched side stays
+    const newer = await cardPhoto()
+    expect(await edit(zhang, tenant(newer, back, { HPID: entry.HPID }))).toMatchObject({ status: 1 })
+    expect([await served(front), await served(newer), await served(back)]).toEqual([404, 200, 200])
+
+    expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
+    expect([await served(newer), await served(back)]).toEqual([404, 404])
+    expect(c.app.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files WHERE FileID IN (?, ?)').get(newer, back)).toEqual({ n: 0 })
+    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    expect((await list(zhang, 'tenant')).data.map((p: { Name: string }) => p.Name)).toEqual(['周凯'])
+  })
+
+  it('a removed person keeps the session for their other houses', async () => {
+    const li = await c.login(demoMobile.li)
+    expect(await remove(li, demoHPID.zhangHeling0301)).toMatchObject({ status: 1 })
+    expect(await c.call('Order/MGetCanPayCostInfo', { HIID: demoHIID.heling0301 }, { token: zhang })).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: zhang })).toMatchObject({ status: 1 })
+  })
+
+  it('an edit sends back what it loaded; the record keeps everything, and changing the number moves the binding', async () => {
+    const loaded = (await detail(zhang, demoHPID.liFengxi1801)).data
+    expect(await edit(zhang, { ...loaded, Name: '李娜娜', HouseholdRelation: '其他' })).toMatchObject({ status: 1 })
+    expect((await detail(zhang, demoHPID.liFengxi1801)).data).toEqual({ ...loaded, Name: '李娜娜', HouseholdRelation: '其他' })
+
+    const li = await c.login(demoMobile.li)
+    expect(await edit(zhang, { ...loaded, MobileNum: '13851408888' })).toMatchObject({ status: 1 })
+    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: li })).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    expect((await c.call('House/MGetAttainmentRankByHPID', { HIID: demoHIID.heling0301 }, { token: li })).status).toBe(1)
+  })
+})
+
+describe('refusals', () => {
+  it('a member changes nothing, and an owner only the people of the named house', async () => {
+    const li = await c.login(demoMobile.li)
+    const before = (await list(zhang, 'member')).data
+    for (const answer of [
+      await edit(li, { Name: '王五', MobileNum: '13851407777', IDNumber: '1' }),
+      await edit(li, { HPID: personnelHPID.xiaoyuFengxi1801, Name: '王五', MobileNum: '13851400001', IDNumber: '1' }),
+      await remove(li, personnelHPID.xiaoyuFengxi1801),
+    ]) expect(answer).toMatchObject({ status: 0, msg: m.notOwner })
+    // a person of a house of someone else, or of another house of the same owner
+    expect(await remove(zhang, demoHPID.chenHeling1202)).toMatchObject({ status: 0, msg: m.notFound })
+    expect(await edit(zhang, { HPID: demoHPID.chenHeling1202, Name: '陈晓', MobileNum: demoMobile.chen, IDNumber: '1' })).toMatchObject({ status: 0, msg: m.notFound })
+    expect(await edit(zhang, { HPID: personnelHPID.xiaoyuFengxi1801, Name: '张晓雨', MobileNum: '13851400001', IDNumber: '1' }, demoHIID.fengxi0602))
+      .toMatchObject({ status: 0, msg: m.notFound })
+    // the owner can neither remove nor demote themselves
+    expect(await remove(zhang, demoHPID.zhangFengxi1801)).toMatchObject({ status: 0, msg: m.ownerKept })
+    expect(await edit(zhang, { HPID: demoHPID.zhangFengxi1801, Name: '张明', MobileNum: demoMobile.zhang, IDNumber: '1' })).toMatchObject({ status: 0, msg: m.ownerKept })
+    expect((await list(zhang, 'member')).data).toEqual(before)
+  })
+
+  it.each([
+    ['a number already bound to the house', { MobileNum: demoMobile.li }, m.mobileBound],
+    ["the owner's own number", { MobileNum: demoMobile.zhang }, m.mobileBound],
+    ['no name', { Name: '  ' }, m.noName],
+    ['a name of 21 characters', { Name: '张'.repeat(21) }, m.longName],
+    ['no number', { MobileNum: '' }, m.noMobile],
+    ['a number of 10 digits', { MobileNum: '1385140777' }, m.badMobile],
+    ['a number with letters', { MobileNum: '1385140777a' }, m.badMobile],
+    ['an identity number of 19 characters', { IDNumber: '4'.repeat(19) }, m.longIDNumber],
+    ['a gender other than 0 and 1', { Sexually: 2 }, m.badSexually],
+    ['a relation not offered', { HouseholdRelation: '朋友' }, m.badRelation],
+    ['a person type other than member and tenant', { Types: 'owner' }, m.badTypes],
+    ['a photo never uploaded', { IDFrontImg: 'f'.repeat(32) + '.jpg' }, m.badPhoto],
+    ['a shipped picture', { IDContraryImg: demoCardPhotos.back }, m.badPhoto],
+    ['a path outside the store', { IDFrontImg: '../../package.json' }, m.badPhoto],
+  ])('refuses %s and adds nobody', async (_name, fields, msg) => {
+    const answer = await edit(zhang, { Name: '王五', MobileNum: '13851407777', IDNumber: '430104199501011234', ...fields })
+    expect(answer).toMatchObject({ status: 0, msg })
+    expect((await list(zhang, 'member')).data).toHaveLength(2)
+    expect(c.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE MobileNum = '13851407777'").get()).toEqual({ n: 0 })
+  })
+
+  it("will not take a picture that another record or an avatar holds, so a removal never deletes someone else's file", async () => {
+    const avatar = await cardPhoto()
+    expect((await c.call('User/SaveUserPhoto', { UserPhoto: avatar }, { token: zhang, method: 'POST' })).status).toBe(1)
+    const [front, back] = [await cardPhoto(), await cardPhoto()]
+    expect((await edit(zhang, tenant(front, back))).status).toBe(1)
+    for (const taken of [avatar, front]) {
+      expect(await edit(zhang, tenant(taken, '', { MobileNum: '13851406666' }))).toMatchObject({ status: 0, msg: m.badPhoto })
+    }
+    expect([await served(avatar), await served(front)]).toEqual([200, 200])
+  })
+})

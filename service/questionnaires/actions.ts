@@ -1,0 +1,50 @@
+// Questionnaire actions of the questionnaire list, the questionnaire and its messages.
+import { fail, paged, text, type Action } from '../action'
+import { boundHouse, isRefusal } from '../houseAccess'
+import { submitAnswers } from './answers'
+import { readSurveyMessages, surveyMessageWire } from './publish'
+import { answerableSurveys, closedReason, hasAnswered, questionsOf, surveyEntryWire, surveyForHouse, surveyMessages, surveyWire } from './surveys'
+
+const MGetCanAnswerQuestionnaireSurveyList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const surveys = answerableSurveys(ctx.db, house, ctx.user().UserID, ctx.settings.CompanyID, ctx.now())
+  return paged(surveys.map(surveyEntryWire), ctx.params)
+}
+
+const MGetQuestionnaireSurveyInfoByQSID: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
+  if (!survey) return fail(surveyMessages.missing)
+  const answered = hasAnswered(ctx.db, survey.QSID, ctx.user().UserID)
+  // an answered one is still shown as answered after it closed
+  const closed = answered ? undefined : closedReason(survey, ctx.now())
+  if (closed) return fail(closed)
+  return { data: surveyWire(survey, questionsOf(ctx.db, survey.QSID), answered) }
+}
+
+const MAddQuestionnaireAnswerResults: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
+  if (!survey) return fail(surveyMessages.missing)
+  const done = submitAnswers(ctx.db, survey, { UserID: ctx.user().UserID, house }, ctx.params.QORMList, ctx.now())
+  if ('problem' in done) return fail(done.problem)
+  return { msg: '提交成功', data: done }
+}
+
+export const questionnaireActions = {
+  MGetCanAnswerQuestionnaireSurveyList,
+  MGetQuestionnaireSurveyInfoByQSID,
+  MAddQuestionnaireAnswerResults,
+}
+
+const GetQuestionnaireSurveyList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const messages = readSurveyMessages(ctx.db, ctx.user().UserID, house.HIID)
+  return paged(messages.map(surveyMessageWire), ctx.params)
+}
+
+export const questionnaireMessageActions = { GetQuestionnaireSurveyList }

@@ -1,0 +1,58 @@
+// Actions of the utility payment, meter fee details and meter prepayment records screens.
+import { fail, paged, text, type Action } from '../action'
+import { boundHouse, isRefusal } from '../houseAccess'
+import { isBoundTo } from '../fees/access'
+import { yuan } from '../fees/calendar'
+import { orderItems, orderType } from '../fees/orders'
+import { badYearMsg } from '../fees/recordActions'
+import { findYear, paidOrdersOfYear } from '../fees/records'
+import { chinaTimeText } from '../timeText'
+import { submitUtilities, utilityMessages } from './order'
+import { readingById, readingDetailWire, readingWire, unpaidReadings } from './readings'
+
+export const badTableTypeMsg = '抄表类型有误'
+
+const MGetMeterReadingInfoList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const type = Number(text(ctx.params, 'TableType'))
+  if (![1, 2, 3, 4].includes(type)) return fail(badTableTypeMsg)
+  return paged(unpaidReadings(ctx.db, house.HIID, type % 2 === 1).map(readingWire), ctx.params)
+}
+
+const MGetMeterReadingInfoDetail: Action = (ctx) => {
+  const reading = readingById(ctx.db, text(ctx.params, 'MID'))
+  if (!reading || !isBoundTo(ctx, reading.HIID)) return fail(utilityMessages.unknown)
+  return { data: readingDetailWire(ctx.db, reading) }
+}
+
+const MSubmitUtilities: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const result = submitUtilities(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, text(ctx.params, 'MID'), ctx.now())
+  if ('problem' in result) return fail(result.problem)
+  return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
+}
+
+const MGetMeterPrepaidList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const year = findYear(text(ctx.params, 'FindYear'))
+  if (year === undefined) return fail(badYearMsg)
+  const page = paged(paidOrdersOfYear(ctx.db, house.HIID, [orderType.utilities], year), ctx.params)
+  return {
+    data: page.data.map((order) => ({
+      OIID: order.OIID,
+      SerialNum: order.SerialNum,
+      CreateTime: chinaTimeText(order.PayTime ?? order.CreateTime),
+      PayPrice: yuan(order.PayPrice),
+      MeterList: orderItems(ctx.db, order.OIID)
+        .filter((item) => item.ItemKind === 'meter')
+        .map((item) => ({ Title: item.Title, TotalPrice: yuan(item.Price) })),
+    })),
+    page: page.page,
+  }
+}
+
+export const meterReadingActions = { MGetMeterReadingInfoList, MGetMeterReadingInfoDetail }
+export const utilityOrderActions = { MSubmitUtilities, MGetMeterPrepaidList }

@@ -1,0 +1,22 @@
+// What paying a utility order changes: its readings are paid, once.
+import type { Database } from 'better-sqlite3'
+import type { OrderEffect } from '../fees/orderEffects'
+
+export const staleReadingsMsg = '订单中的抄表记录已由其他订单缴纳，请重新下单'
+
+const linkedReadings = (db: Database, OIID: string) =>
+  db
+    .prepare('SELECT r.MID, r.PaidOIID FROM meter_order_readings l JOIN meter_readings r ON r.MID = l.MID WHERE l.OIID = ?')
+    .all(OIID) as { MID: string; PaidOIID: string | null }[]
+
+export const utilityEffect: OrderEffect = {
+  stale(db, order) {
+    return linkedReadings(db, order.OIID).some((r) => r.PaidOIID !== null && r.PaidOIID !== order.OIID)
+      ? staleReadingsMsg
+      : undefined
+  },
+  apply(db, order, _items, now) {
+    const mark = db.prepare('UPDATE meter_readings SET PaidOIID = ?, PaidTime = ? WHERE MID = ? AND PaidOIID IS NULL')
+    for (const r of linkedReadings(db, order.OIID)) mark.run(order.OIID, now, r.MID)
+  },
+}

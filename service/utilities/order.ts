@@ -1,0 +1,87 @@
+// The utility order: the readings a resident ticked, checked and charged by the service.
+import type { Database } from 'better-sqlite3'
+import { createOrder, orderType } from '../fees/orders'
+import { fenPerPoint } from '../fees/standing'
+import { consumption, readingById, type ReadingRow } from './readings'
+
+export const utilityMessages = {
+  noReading: '请选择要缴费的抄表记录',
+  tooMany: '一次最多缴纳50条抄表记录',
+  unknown: '抄表记录不存在',
+  otherHouse: '该抄表记录不属于当前房屋',
+  paid: (r: ReadingRow) => `${r.ShowText}已缴费，请刷新后重试`,
+  held: (r: ReadingRow) => `${r.ShowText}已由其他住户下单，请稍后再试`,
+} as const
+
+export const maxReadingsPerOrder = 50
+
+/** The unpaid orders of other residents that hold a reading. */
+function heldByOthers(db: Database, MID: string, UserID: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM meter_order_readings l JOIN orders o ON o.OIID = l.OIID
+         WHERE l.MID = ? AND o.State = 'unpaid' AND o.UserID <> ? LIMIT 1`,
+      )
+      .get(MID, UserID) !== undefined
+  )
+}
+
+/** The distinct ids of a "MID1,MID2" text, in order; undefined when one of them is empty. */
+export function parseMIDs(text: string): string[] | undefined {
+  const ids = text.split(',').map((id) => id.trim())
+  if (ids.some((id) => id === '')) return undefined
+  return [...new Set(ids)]
+}
+
+/** Checks every reading against the house and creates the order that pays them, in one transaction. */
+export function submitUtilities(
+  db: Database,
+  who: { UserID: string; HIID: string },
+  MIDs: string,
+  now: number,
+): { SerialNum: string } | { problem: string } {
+  const ids = parseMIDs(MIDs)
+  if (!ids) return { problem: utilityMessages.noReading }
+  if (ids.length > maxReadingsPerOrder) return { problem: utilityMessages.tooMany }
+  return db.transaction((): { SerialNum: string } | { problem: string } => {
+    const readings: ReadingRow[] = []
+    for (const MID of ids) {
+      const reading = readingById(db, MID)
+      if (!reading) return { problem: utilityMessages.unknown }
+      if (reading.HIID !== who.HIID) return { problem: utilityMessages.otherHouse }
+      if (reading.PaidOIID) return { problem: utilityMessages.paid(reading) }
+      if (heldByOthers(db, MID, who.UserID)) return { problem: utilityMessages.held(reading) }
+      readings.push(reading)
+    }
+    const total = readings.reduce((sum, r) => sum + r.Cost, 0)
+    const { OIID, SerialNum } = createOrder(
+      db,
+      {
+        HIID: who.HIID,
+        UserID: who.UserID,
+        OrderTypes: orderType.utilities,
+        ProName: '生活缴费',
+        TotalPrice: total,
+        PayPrice: total,
+        AttainmentValue: Math.floor(total / fenPerPoint),
+        items: readings.map((r) => ({
+          ItemKind: 'meter',
+          Title: r.ShowText,
+          Price: r.Cost,
+          meter: {
+            MeterCompany: r.CompanyName,
+            LastRealValue: r.LastRealValue,
+            RealValue: r.RealValue,
+            DifferenceValue: consumption(r.LastRealValue, r.RealValue),
+            ReadingTime: r.ReadingTime,
+          },
+        })),
+      },
+      now,
+    )
+    const link = db.prepare('INSERT INTO meter_order_readings (OIID, MID) VALUES (?, ?)')
+    for (const r of readings) link.run(OIID, r.MID)
+    return { SerialNum }
+  })()
+}

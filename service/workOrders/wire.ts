@@ -1,0 +1,110 @@
+// A work order as the repairs screen lists it, with its progress entries.
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../../config/settings'
+import { avatarOf } from '../avatars'
+import { baseDataItem } from '../baseData/items'
+import { imageAddress, mediaAddress, videoAddress, videoCoverAddress } from '../media/addresses'
+import { chinaTimeText } from '../timeText'
+import { slotText, wallTime } from './slots'
+import { idList, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
+import { areas, categoryTexts, scoreWords, stateShowTexts, stateTexts, type Category } from './words'
+
+export interface Photo {
+  ThumbnailImage: string
+  PrimaryImage: string
+}
+
+const photos = (settings: Settings, joined: string): Photo[] =>
+  idList(joined).map((id) => ({ ThumbnailImage: imageAddress(settings, id), PrimaryImage: imageAddress(settings, id) }))
+
+export const feeText = (fee: number | null): string => (fee ? `维修费用：${fee.toFixed(2)}元` : '维修费用：无')
+
+function appointment(order: WorkOrderRow): string {
+  const begin = wallTime(order.ReserveTimeBegin)
+  const end = wallTime(order.ReserveTimeEnd)
+  return begin === undefined || end === undefined ? '' : slotText({ begin, end })
+}
+
+interface Evaluation {
+  StarLevel: number
+  Contents: string
+  Pictures: string
+  TagIDs: string
+}
+
+function evaluateInfo(db: Database, settings: Settings, WOID: string) {
+  const row = db.prepare('SELECT StarLevel, Contents, Pictures, TagIDs FROM work_order_evaluations WHERE WOID = ?').get(WOID) as Evaluation | undefined
+  if (!row) return null
+  return {
+    StarLevel: row.StarLevel,
+    StarLevelText: scoreWords[row.StarLevel] ?? '',
+    TagNames: idList(row.TagIDs).flatMap((id) => {
+      const item = baseDataItem(db, settings.EvaluationTagParentID, id)
+      return item ? [{ Name: item.Name }] : []
+    }),
+    Contents: row.Contents,
+    PicturesPath: photos(settings, row.Pictures),
+  }
+}
+
+function logWire(db: Database, settings: Settings, order: WorkOrderRow, log: LogRow) {
+  const staff = staffMember(db, log.StaffID)
+  const privateArea = order.ReportRrea === 'PrivateArea'
+  return {
+    WorkOrderState: log.WorkOrderState,
+    WorkOrderStateText: stateTexts[log.WorkOrderState],
+    CreateTimeText: chinaTimeText(log.CreateTime),
+    WorkOrderStateShowText: stateShowTexts[log.WorkOrderState],
+    StateNum: log.StateNum,
+    AppointmentTime: log.WorkOrderState === 'NotReceived' && privateArea ? appointment(order) : '',
+    ContactName: log.WorkOrderState === 'NotReceived' ? order.ContactName : '',
+    ContactNumber: log.WorkOrderState === 'NotReceived' ? order.ContactNumber : '',
+    UUserPhotoPath: staff ? mediaAddress(settings, staff.PhotoPath) || '/static/image/UserPhoto.jpg' : '',
+    URealName: staff?.RealName ?? '',
+    UMobileNum: staff?.MobileNum ?? '',
+    Text: log.Text,
+    EstimatedFinishFimeText: log.EstimatedFinishTime === null ? '' : chinaTimeText(log.EstimatedFinishTime),
+    ImgsPath: photos(settings, log.Imgs),
+    RepairFeesText: log.WorkOrderState === 'Processed' ? feeText(log.RepairFees) : '',
+    EvaluateInfo: log.WorkOrderState === 'Evaluated' ? evaluateInfo(db, settings, order.WOID) : null,
+  }
+}
+
+interface Reporter {
+  Name: string
+  UserPhotoPath: string
+  FullName: string
+}
+
+export function workOrderWire(db: Database, settings: Settings, order: WorkOrderRow) {
+  const reporter = db
+    .prepare(
+      `SELECT COALESCE(NULLIF(hp.Name, ''), u.Name) AS Name, u.UserPhotoPath, h.FullName FROM work_orders w
+       LEFT JOIN house_persons hp ON hp.HPID = w.HPID JOIN users u ON u.UserID = w.UserID JOIN houses h ON h.HIID = w.HIID
+       WHERE w.WOID = ?`,
+    )
+    .get(order.WOID) as Reporter
+  return {
+    WOID: order.WOID,
+    WorkOrderState: order.WorkOrderState,
+    IfCancel: order.WorkOrderState === 'NotReceived' ? 1 : 0,
+    ReportRrea: order.ReportRrea,
+    ReportType: order.ReportType,
+    HUUserPhotoPath: avatarOf(settings, reporter.UserPhotoPath).UserPhotoPath,
+    HPName: reporter.Name,
+    HouseFullName: reporter.FullName,
+    ReportRreaText: areas[order.ReportRrea],
+    ReportTypeText: categoryTexts[order.ReportType as Category] ?? order.ReportType,
+    ReportText: order.ReportText,
+    ReportVideo: order.ReportVideo,
+    ReportVideoInfo: {
+      VideoFilePath: order.ReportVideo ? videoAddress(settings, order.ReportVideo) : '',
+      VideoFileImgPath: order.ReportVideo ? videoCoverAddress(settings, order.ReportVideo) : '',
+    },
+    ReportImgsPath: photos(settings, order.ReportImgs),
+    ContactName: order.ContactName,
+    ContactNumber: order.ContactNumber,
+    CreateTimeText: chinaTimeText(order.CreateTime),
+    WorkOrderLogList: orderLogs(db, order.WOID).map((log) => logWire(db, settings, order, log)),
+  }
+}

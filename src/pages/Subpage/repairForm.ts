@@ -1,0 +1,130 @@
+// The report form of the repairs screen: areas and categories, text, media, contact and slot, the checks.
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '../../platform'
+import { main } from '../../common/main'
+import { pickMedia, photoLimits, uploadHandling, type Attached } from '../../common/upload'
+import { InitTimePicker, type Slots } from './timePicker'
+
+export const areaTags = [
+  { text: '公区', value: 'PublicArea' },
+  { text: '私区', value: 'PrivateArea' },
+] as const
+const publicTypes = [
+  { text: '工程维修', value: 'Engineer' },
+  { text: '绿化保洁', value: 'Clean' },
+  { text: '秩序', value: 'Order' },
+]
+const privateTypes = [{ text: '工程维修', value: 'Engineer' }]
+
+export function useRepairForm() {
+  const ReportRreaActive = ref(0)
+  const ReportTypeActive = ref(0)
+  const types = shallowRef(publicTypes)
+  const ReportText = ref('')
+  const Imgs = ref<Attached[]>([])
+  const Video = ref<Attached | null>(null)
+  const ContactName = ref('')
+  const ContactNumber = ref('')
+  const slots = shallowRef<Slots>({ times: [], dateTimes: [], isClose: false })
+  const timesActive = ref(0)
+  const IfExcute = ref(false)
+
+  const isPrivate = computed(() => ReportRreaActive.value === 1)
+  const canAdd = computed(() => !(Imgs.value.length >= 8 && Video.value))
+
+  function InitSlots() {
+    slots.value = InitTimePicker(new Date(platform().clock.now()))
+    timesActive.value = 0
+  }
+
+  function ChooseArea(index: number) {
+    types.value = areaTags[index].value === 'PrivateArea' ? privateTypes : publicTypes
+    ReportRreaActive.value = index
+    ReportTypeActive.value = 0
+  }
+
+  function fetchContact() {
+    main.Get('House/MGetAttainmentRankByHPID', { HIID: platform().storage.getItem('HIID') }, (status, msg, data) => {
+      if (status === 1) {
+        ContactNumber.value = String(data?.MobileNum ?? '')
+        ContactName.value = String(data?.Name ?? '')
+      } else main.ShowModal(msg)
+    })
+  }
+
+  /** Tab 0 shown again: the first area and category (the category list stays as it was), the contact afresh. */
+  function restart() {
+    ReportRreaActive.value = 0
+    ReportTypeActive.value = 0
+    fetchContact()
+  }
+
+  function attach() {
+    return pickMedia({
+      limit: photoLimits.repairs(Imgs.value.length),
+      hasVideo: !!Video.value,
+      handling: uploadHandling.repairs,
+      onPhoto: (file) => Imgs.value.push(file),
+      onVideo: (video) => (Video.value = video),
+    })
+  }
+
+  function clear() {
+    Imgs.value = []
+    Video.value = null
+    ReportTypeActive.value = -1
+    ReportRreaActive.value = -1
+    timesActive.value = 0
+    ReportText.value = ''
+    ContactNumber.value = ''
+    ContactName.value = ''
+  }
+
+  function check(): string {
+    if (ReportRreaActive.value < 0) return '请选择区域'
+    if (ReportTypeActive.value < 0) return '请选择类型'
+    if (ReportText.value === '') return '请填写问题文字说明'
+    if (isPrivate.value && ContactName.value === '') return '请填写联系人'
+    if (isPrivate.value && ContactNumber.value === '') return '请填写联系电话'
+    return ''
+  }
+
+  function MAddWorkOrder() {
+    if (IfExcute.value) return
+    const problem = check()
+    if (problem) return main.Toast(problem)
+    const slot = slots.value.dateTimes[timesActive.value] ?? { begin: '', end: '' }
+    const params = {
+      HIID: platform().storage.getItem('HIID'),
+      ReportType: types.value[ReportTypeActive.value].value,
+      ReportRrea: areaTags[ReportRreaActive.value].value,
+      ReportImgs: Imgs.value.map((i) => i.ID).join(','),
+      ReportVideo: Video.value?.ID ?? '',
+      ReportAudio: '',
+      ReportText: ReportText.value,
+      ContactNumber: ContactNumber.value,
+      ContactName: ContactName.value,
+      ReserveTimeBegin: slot.begin,
+      ReserveTimeEnd: slot.end,
+    }
+    main.ShowLoading('正在提交')
+    IfExcute.value = true
+    main
+      .Post('WorkOrder/MAddWorkOrder', params, (status, msg) => {
+        if (status !== 1) return main.ShowModal(msg)
+        clear()
+        main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
+      })
+      .then(() => {
+        IfExcute.value = false
+        main.HideLoading()
+      })
+  }
+
+  return {
+    ReportRreaActive, ReportTypeActive, types, ReportText, Imgs, Video, ContactName, ContactNumber, slots, timesActive, IfExcute,
+    isPrivate, canAdd, InitSlots, ChooseArea, fetchContact, restart, attach, MAddWorkOrder,
+  }
+}
+
+export type RepairForm = ReturnType<typeof useRepairForm>

@@ -1,0 +1,40 @@
+// What the utility payment and meter fee details screens share: the meter kinds and the order submission.
+import type { Ref } from 'vue'
+import { platform } from '../../platform'
+import { main } from '../../common/main'
+
+export interface MeterReading {
+  MID: string
+  TableType: number
+  ShowText: string
+  Cost: number
+  DifferenceValue: unknown
+  Checked: boolean
+}
+
+export const isWater = (TableType: unknown) => Number(TableType) === 2 || Number(TableType) === 4
+
+export const meterIcon = (TableType: unknown) => '/static/image/icon-' + (isWater(TableType) ? 'water' : 'electricity') + '.png'
+
+export const usageLabel = (TableType: unknown) => (isWater(TableType) ? '用水（立方）：' : '用电（千瓦时）：')
+
+/** The floating-point sum of the ticked readings' `Cost`, in list order; a preview only. */
+export function ComputationalCosts(List: readonly MeterReading[]): number {
+  return List.reduce((sum, r) => (r.Checked ? sum + (Number(r.Cost) || 0) : sum), 0)
+}
+
+/** Submits one utility order for the readings and opens its payment; the phone checks nothing, the service decides. */
+export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
+  if (IfExcute.value) return
+  IfExcute.value = true
+  main.ShowLoading('正在提交订单')
+  main
+    .Post('Order/MSubmitUtilities', { HIID: platform().storage.getItem('HIID'), MID }, (status, msg, data) => {
+      if (status === 1) main.OpenWin('Subpage/OrderPayment', ['serialNum=' + (data?.SerialNum ?? ''), 'orderTypes=1'], true)
+      else main.ShowModal(msg)
+    })
+    .then(() => {
+      IfExcute.value = false
+      main.HideLoading()
+    })
+}

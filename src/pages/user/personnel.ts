@@ -1,0 +1,132 @@
+// The owner's member and tenant screens: one record and one set of requests for both kinds.
+import { reactive, ref } from 'vue'
+import { events, platform } from '../../platform'
+import { main } from '../../common/main'
+import { onPageLoad, useEvent } from '../../shell/lifecycle'
+
+export type PersonnelType = 'member' | 'tenant'
+
+export interface PersonnelEntry {
+  HPID: string
+  Name: string
+  HouseholdRelation: string
+  MobileNum: string
+  IDNumber: string
+  IDFrontImgPath: string
+  IDContraryImgPath: string
+}
+
+export const relationChoices = ['父母', '配偶', '子女', '其他'] as const
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const HIID = () => platform().storage.getItem('HIID')
+
+/** The house's people of one kind; reloads on `loadUser` while the screen is open. */
+export function usePersonnelList(Types: PersonnelType, question: string) {
+  const list = ref<PersonnelEntry[]>([])
+  const deleting = ref(false)
+
+  function load() {
+    main.Get('House/MGetHousePersonnelList', { HIID: HIID(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
+      list.value = status === 1 && Array.isArray(data) ? data : []
+    })
+  }
+
+  function remove(HPID: string) {
+    if (deleting.value) return
+    main.ShowModal(question, true, () => {
+      if (deleting.value) return
+      main.ShowLoading('请求中')
+      deleting.value = true
+      main
+        .Post('House/DeleteHousePersonnel', { HPID }, (status, msg) => {
+          if (status !== 1) return main.ShowModal(msg)
+          main.Toast('删除成功')
+          load()
+        })
+        .then(() => {
+          deleting.value = false
+          main.HideLoading()
+        })
+    })
+  }
+
+  onPageLoad(load)
+  useEvent('loadUser', load)
+  return { list, deleting, remove }
+}
+
+export function newRecord() {
+  return {
+    HPID: '',
+    Name: '',
+    MobileNum: '',
+    IDNumber: '',
+    IDFrontImg: '',
+    IDContraryImg: '',
+    IDFrontImgPath: '',
+    IDContraryImgPath: '',
+    Sexually: 1,
+    Birthday: '',
+    OwnerID: '',
+    OwnerLabel: '',
+    IfHousehold: 0,
+    HouseholdRelation: '',
+  }
+}
+
+export type PersonnelRecord = ReturnType<typeof newRecord>
+
+/** Toast texts of the checks a save makes, in their order; the first failing one stops it. */
+export type SaveCheck = [missing: (r: PersonnelRecord) => boolean, toast: string]
+
+const baseChecks: SaveCheck[] = [
+  [(r) => r.Name.trim() === '', '请填写姓名'],
+  [(r) => r.MobileNum === '', '请填写手机号'],
+  [(r) => r.IDNumber.trim() === '', '请填写身份证号'],
+]
+
+/** The member or tenant form: loads the record named by `id`, saves every field back. */
+export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] = []) {
+  const record = reactive(newRecord())
+  const saving = ref(false)
+
+  function take(data: Record<string, unknown>) {
+    for (const key of Object.keys(record) as (keyof PersonnelRecord)[]) {
+      if (key !== 'HPID' && key !== 'Sexually' && key !== 'IfHousehold') record[key] = text(data[key])
+    }
+    record.Sexually = Number(data.Sexually) === 0 ? 0 : 1
+    record.IfHousehold = Number(data.IfHousehold) === 1 ? 1 : 0
+  }
+
+  onPageLoad((query) => {
+    if (!query.id) return
+    record.HPID = query.id
+    main.Get('House/MGetHousePersonnelDetailByHPID', { HPID: query.id }, (status, _msg, data) => {
+      if (status === 1 && data && typeof data === 'object') take(data)
+    })
+  })
+
+  function save() {
+    if (saving.value) return
+    for (const [missing, toast] of [...baseChecks, ...extraChecks]) if (missing(record)) return main.Toast(toast)
+    main.ShowLoading('保存中')
+    saving.value = true
+    // the photo addresses are for showing only
+    const { IDFrontImgPath: _front, IDContraryImgPath: _contrary, ...fields } = record
+    main
+      .Post('House/EditHousePersonnel', { HIID: HIID(), Types, ...fields }, (status, msg) => {
+        if (status !== 1) return main.ShowModal(msg)
+        main.ShowModal('保存成功', false, () => {
+          main.Back()
+          events.emit('loadUser', '')
+        })
+      })
+      .then(() => {
+        saving.value = false
+        main.HideLoading()
+      })
+  }
+
+  return { record, saving, save }
+}
