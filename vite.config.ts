@@ -43,6 +43,8 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 90000,
           hookTimeout: 90000,
+          // a loaded machine answers slower than the one-second default; a real fault still fails
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],

@@ -41,8 +41,9 @@ export async function sendStoredFile(request: FastifyRequest, reply: FastifyRepl
     .header('X-Content-Type-Options', 'nosniff')
     .header('Accept-Ranges', 'bytes')
     .header('Access-Control-Allow-Origin', '*')
-    // an id always names the same content
-    .header('Cache-Control', 'public, max-age=31536000, immutable')
+    // an id always names the same content; residents' photos (identity cards among them) are kept
+    // by their own browser only, never by a shared cache that would outlive their deletion
+    .header('Cache-Control', 'private, max-age=31536000, immutable')
   const range = parseRange(request.headers.range, size)
   if (range === 'bad') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
   if (range) {

@@ -78,6 +78,8 @@ describe('a tenant added, changed and removed', () => {
     const newer = await cardPhoto()
     expect(await edit(zhang, tenant(newer, back, { HPID: entry.HPID }))).toMatchObject({ status: 1 })
     expect([await served(front), await served(newer), await served(back)]).toEqual([404, 200, 200])
+    // no shared cache may keep a card after it is gone here
+    expect((await c.app.inject({ url: '/UploadFiles/Images/' + back })).headers['cache-control']).toMatch(/^private,/)
 
     expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
     expect([await served(newer), await served(back)]).toEqual([404, 404])
