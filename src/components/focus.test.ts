@@ -54,3 +54,13 @@ describe('v-press', () => {
     w.unmount()
   })
 })
+
+describe('the tab bar', () => {
+  it('is one tab stop; arrows, Home and End choose the tab', async () => {
+    const { default: TabBar } = await import('../shell/TabBar.vue')
+    const w = mount(TabBar, { props: { current: 0 } })
+    expect(w.findAll('[role="tab"]').map((t) => [t.attributes('tabindex'), t.attributes('aria-selected')])).toEqual([['0', 'true'], ['-1', 'false'], ['-1', 'false']])
+    for (const key of ['ArrowRight', 'ArrowLeft', 'End', 'Home', 'x']) await w.find('[role="tablist"]').trigger('keydown', { key })
+    expect(w.emitted('select')).toEqual([[1], [2], [2], [0]])
+  })
+})
