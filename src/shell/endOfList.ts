@@ -1,3 +1,4 @@
+import { onBeforeUnmount } from 'vue'
 import { platform } from '../platform'
 
 /** How far ahead of the end the next page is asked for: two screens, so a jump to the end keeps going. */
@@ -35,4 +36,17 @@ export function watchEndOfList(el: HTMLElement, onEnd: () => void): { check: () 
       if (pending) clock.clearTimeout(pending)
     },
   }
+}
+
+/**
+ * The watch for a screen's scroll area, as a composable: bind `scroller` as the area's `:ref` and call
+ * `onScroll` from its scroll event; `reset` lets the next approach to the end count again.
+ */
+export function useScrollEnd(reached: () => void) {
+  let watch: ReturnType<typeof watchEndOfList> | null = null
+  const scroller = (el: unknown) => {
+    if (el instanceof HTMLElement && !watch) watch = watchEndOfList(el, reached)
+  }
+  onBeforeUnmount(() => watch?.stop())
+  return { scroller, onScroll: () => watch?.check(), reset: () => watch?.reset() }
 }
