@@ -141,7 +141,8 @@ function measureBundle(dist: string): BundleResult | string {
   const entryKey = 'index.html' in manifest ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) return 'the manifest has no entry index.html'
   const homeKey = Object.keys(manifest).find((k) => manifest[k].src === 'src/pages/Index.vue')
-  if (!homeKey) notes.push('home screen chunk (src/pages/Index.vue) not in the manifest: counted the entry alone')
+  // the home screen is built into the entry; a separate chunk for it counts too
+  if (!homeKey) notes.push('the home screen (src/pages/Index.vue) is part of the entry')
 
   const seen = new Set<string>()
   const visit = (key: string) => {

@@ -5,21 +5,27 @@ import { baseUrl, openApp, shot, useBrowser } from './fixture'
 const browser = useBrowser()
 
 describe('delivery of the app', () => {
-  it('sends the entry compressed, hashed files for a year, the page and the worker always asked again', async () => {
-    const page = await (await fetch(baseUrl() + '/', { headers: { 'accept-encoding': 'br, gzip' } })).text()
+  it('sends the entry compressed and named in the page\'s headers, hashed files for a year, the page and the worker always asked again', async () => {
+    const home = await fetch(baseUrl() + '/', { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(home.headers.get('content-encoding')).toBe('br')
+    const page = await home.text()
     const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
     expect(entry).toBeDefined()
-    expect(page).toMatch(/rel="modulepreload"[^>]*href="\/assets\/Index-/)
-    // a screen's own address names its chunk too, so it is not asked for only after the entry has run
+    // asked for as soon as the headers arrive; the home tab is part of it, its style inside the page
+    expect(home.headers.get('link')).toContain(`<${entry}>; rel=modulepreload`)
+    expect(page).not.toMatch(/\/assets\/Index-|rel="stylesheet"|rel="preload"/)
+    expect(page).toMatch(/<style>[^<]*\.home-services/)
+    // the signed-out banners come with the page, in JSON that nothing in it can close early
+    const carried = JSON.parse(/<script type="application\/json" id="carried">([^<]*)<\/script>/.exec(page)![1])
+    expect(carried.banners.length).toBeGreaterThan(0)
+    expect(carried.banners[0].CoverPicturePath).toMatch(/^http:\/\/.+\/UploadFiles\/Images\//)
+    // a screen's own address names its chunk and writes its style, so neither waits for the entry
     const screen = await (await fetch(baseUrl() + '/pages/UserIndex?Types=')).text()
     expect(screen).toMatch(/rel="modulepreload"[^>]*href="\/assets\/UserIndex-[^"]+\.js"/)
-    expect(screen).toMatch(/rel="stylesheet"[^>]*href="\/assets\/UserIndex-[^"]+\.css"/)
-    // the home tab's menu pictures come with its page only: under another screen they are not shown
-    expect(page).toMatch(/rel="preload" as="image" href="\/static\/image\/icon1\.png"/)
-    for (const other of [screen, await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()]) {
-      expect(other).toContain(entry!)
-      expect(other).not.toContain('icon1.png')
-    }
+    expect(screen).toMatch(/<style>[^<]*\.me-menu/)
+    // the disabled link is never fetched; it tells the chunk loader the style is there
+    expect(screen).toMatch(/<link rel="stylesheet"[^>]*href="\/assets\/UserIndex-[^"]+\.css" disabled>/)
+    for (const other of [screen, await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()]) expect(other).toContain(entry!)
     const asset = await fetch(baseUrl() + entry, { headers: { 'accept-encoding': 'br, gzip' } })
     expect(asset.headers.get('content-encoding')).toBe('br')
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')

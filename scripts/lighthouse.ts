@@ -4,6 +4,7 @@
 //   --runs N   runs per screen, the median by performance is printed (default 3)
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
+//   --dist DIR measure this build as it is (not built, not removed)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -103,10 +104,12 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(option('runs') ?? 3))
   const port = Number(option('port') ?? (await sparePort()))
   const base = `http://localhost:${port}`
-  const distDir = resolve(root, `.e2e/lighthouse-${port}`)
-
-  const { build } = await import('vite')
-  await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  const given = option('dist')
+  const distDir = given ? resolve(given) : resolve(root, `.e2e/lighthouse-${port}`)
+  if (!given) {
+    const { build } = await import('vite')
+    await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+  }
 
   let service: ChildProcess | undefined
   let context: BrowserContext | undefined
@@ -141,7 +144,7 @@ async function main(): Promise<void> {
     await context?.close().catch(() => {})
     if (service?.pid) service.kill('SIGTERM')
     rmSync(profile, { recursive: true, force: true })
-    rmSync(distDir, { recursive: true, force: true })
+    if (!given) rmSync(distDir, { recursive: true, force: true })
   }
 }
 

@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
 import type { Registry } from './action'
 import * as controllers from './api/index'
-import { apiRoutes } from './apiRoutes'
+import { apiRoutes, requestOrigin } from './apiRoutes'
+import { signedOutBanners } from './api/AdsBanners'
 import { appRoutes } from './appRoutes'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
@@ -97,6 +98,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (test) testRoutes(app, state, test)
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   feeRoutes(app, state)
-  appRoutes(app, options.distDir ?? defaultDist)
+  appRoutes(app, options.distDir ?? defaultDist, (request) => {
+    const origin = requestOrigin(request)
+    const site = state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings
+    return { banners: signedOutBanners(state.db, site) }
+  })
   return app
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import * as home from './pages/Index.vue'
 
 // The page table: path → title and title-bar style. Every screen is loaded on demand; a
 // screen whose file does not exist yet opens as a plain page with its title.
@@ -93,7 +94,11 @@ export const pageTable: PageInfo[] = [
   { path: 'pages/user/Updata', title: '版本更新' },
 ]
 
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/**/components/**'])
+const screens: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/**/components/**', '!./pages/Index.vue']),
+  // the first screen comes with the app itself: one request for what is drawn first
+  './pages/Index.vue': () => Promise.resolve(home),
+}
 
 const byPath = new Map(pageTable.map((p) => [p.path, p]))
 

@@ -1,4 +1,4 @@
-// Build steps of the app shell: the first screen's chunk preloaded from the page, the offline worker
+// Build steps of the app shell: the first screen's style inside the page, the offline worker
 // with the shell's precache list, and brotli/gzip copies of every text file for the service to send.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -9,9 +9,8 @@ import type { Plugin, Rolldown } from 'vite'
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** The screens that are alive for the whole run: precached, and the home tab preloaded. */
-const tabScreens = ['src/pages/Index.vue', 'src/pages/News.vue', 'src/pages/UserIndex.vue']
-const homeScreen = tabScreens[0]
+/** The screens that are alive for the whole run, precached (the home tab is part of the entry). */
+const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue']
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
 
@@ -32,11 +31,6 @@ function closure(bundle: OutputBundle, start: OutputChunk): { js: string[]; css:
   return { js: [...js], css: [...css] }
 }
 
-/** The menu pictures the home screen and its parts name, in their order. */
-const homePictures = (bundle: OutputBundle, home: OutputChunk) => [
-  ...new Set(closure(bundle, home).js.flatMap((f) => (bundle[f] as OutputChunk).code.match(/\/static\/image\/icon\d+\.png/g) ?? [])),
-]
-
 const screenChunk = (bundle: OutputBundle, file: string) => chunks(bundle).find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file))
 
 export function shellPlugin(): Plugin {
@@ -52,21 +46,24 @@ export function shellPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const home = ctx.bundle && screenChunk(ctx.bundle, homeScreen)
-        if (!ctx.bundle || !home) return []
-        const entry = chunks(ctx.bundle).find((c) => c.isEntry)
-        const loaded = entry ? closure(ctx.bundle, entry) : { js: [], css: [] }
-        const home_ = closure(ctx.bundle, home)
-        const js = home_.js.filter((f) => !loaded.js.includes(f))
-        const css = home_.css.filter((f) => !loaded.css.includes(f))
-        // the home tab is asked for only after the entry has run: start it with the entry instead
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f }, injectTo: 'head' as const })),
-          // the home tab's menu pictures come with the page, not after the home tab has been drawn
-          ...homePictures(ctx.bundle, home).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: f, 'data-home': '' }, injectTo: 'head' as const })),
-        ]
+      handler(html, ctx) {
+        const entry = ctx.bundle && chunks(ctx.bundle).find((c) => c.isEntry)
+        if (!ctx.bundle || !entry) return html
+        // the logo is the page's icon, inside the page: no request for it beside the first screen's
+        const logo = readFileSync(new URL('../../assets/images/logo.svg', import.meta.url), 'utf8')
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(/>\s+</g, '><')
+          .trim()
+        html = html.replace(/<link rel="icon"[^>]*>/, `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${encodeURIComponent(logo)}" />`)
+        // the first screen's style comes inside the page: no request stands between it and the first paint
+        for (const file of closure(ctx.bundle, entry).css) {
+          const css = ctx.bundle[file]
+          if (css?.type !== 'asset') continue
+          const link = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          const style = String(css.source).trim().replaceAll('</', '<\\/')
+          html = html.replace(link, '').replace('</head>', `  <style>${style}</style>\n  </head>`)
+        }
+        return html
       },
     },
     generateBundle(_options, bundle) {

@@ -1,4 +1,6 @@
 // Home-page banners and the activity or advert behind one of them.
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../../config/settings'
 import { fail, text, type Action, type ActionContext, type ActionResult } from '../action'
 import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from '../banners'
 import { boundHouse, isRefusal } from '../houseAccess'
@@ -9,13 +11,13 @@ export const bannerMessages = {
   missing: '活动不存在或已下线',
 } as const
 
-function slides(ctx: ActionContext, rows: BannerRow[]) {
+function slides(settings: Pick<Settings, 'APIUrl'>, rows: BannerRow[]) {
   return rows.map((row) => ({
     id: row.AID,
     AID: row.AID,
     Types: row.Types,
     Titles: row.Titles,
-    CoverPicturePath: mediaAddress(ctx.settings, row.CoverPicture),
+    CoverPicturePath: mediaAddress(settings, row.CoverPicture),
   }))
 }
 
@@ -30,7 +32,7 @@ function residentEstate(ctx: ActionContext): { community: string | null } | { re
 const MGetAdsImgOrActivityImgList: Action = (ctx) => {
   const estate = residentEstate(ctx)
   if ('refused' in estate) return estate.refused
-  return { data: slides(ctx, bannersFor(ctx.db, ctx.settings.CompanyID, estate.community)) }
+  return { data: slides(ctx.settings, bannersFor(ctx.db, ctx.settings.CompanyID, estate.community)) }
 }
 
 // signed out: the stored house may be empty or stale, so an unknown one just gives the company-wide banners
@@ -38,7 +40,7 @@ const MGetNotLoginImgList: Action = (ctx) => {
   const house = ctx.db
     .prepare('SELECT CommunityID FROM houses WHERE HIID = ? AND CompanyID = ?')
     .get(text(ctx.params, 'HIID'), ctx.settings.CompanyID) as { CommunityID: string } | undefined
-  return { data: slides(ctx, bannersFor(ctx.db, ctx.settings.CompanyID, house?.CommunityID ?? null)) }
+  return { data: slides(ctx.settings, bannersFor(ctx.db, ctx.settings.CompanyID, house?.CommunityID ?? null)) }
 }
 
 const MGetAdsImgOrActivityImgInfoByAID: Action = (ctx) => {
@@ -60,6 +62,11 @@ const MGetAdsImgOrActivityImgInfoByAID: Action = (ctx) => {
       JoinCount: isActivity ? signUpCount(ctx.db, row.AID) : 0,
     },
   }
+}
+
+/** What a signed-out phone without a house is shown: the app's page carries it, so the first screen need not wait for it. */
+export function signedOutBanners(db: Database, settings: Settings) {
+  return slides(settings, bannersFor(db, settings.CompanyID, null))
 }
 
 export const AdsBanners = { MGetAdsImgOrActivityImgList, MGetNotLoginImgList, MGetAdsImgOrActivityImgInfoByAID }

@@ -8,6 +8,9 @@ import { sendBannersEarly } from './components/homeBanners'
 const SIGNED_IN = 'Ads/MGetAdsImgOrActivityImgList'
 const SIGNED_OUT = 'Ads/MGetNotLoginImgList'
 
+// a loaded picture is drawn on the frame after next
+const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
 const banner = (id: number, Types = 'adsImg') => ({ id, CoverPicturePath: `/UploadFiles/Images/b${id}.jpg`, Types, AID: 'A' + id })
 
 async function open(options: { token?: string; banners?: unknown[]; hiid?: string } = {}) {
@@ -33,10 +36,15 @@ describe('refresh', () => {
     expect(w.find('.home-name').text()).toBe('枫溪花园3栋2单元1801')
     expect(fake.requests.map((r) => r.endpoint)).toEqual([endpoint])
     expect(requestsTo(fake, endpoint)[0]).toMatchObject({ HIID: 'H1' })
-    // the first banner (and its copy that closes the loop) alone, until it has loaded
+    // the first banner (and its copy that closes the loop) alone, until it has been drawn; the menu keeps its places
     expect(w.findAll('.home-banner')).toHaveLength(2)
+    expect(w.findAll('.home-service img')).toHaveLength(0)
+    expect(w.findAll('.home-service-icon')).toHaveLength(8)
     await w.find('.home-banner').trigger('load')
+    await frames()
     expect(w.findAll('.home-banner')).toHaveLength(5) // three slides and the two copies that close the loop
+    expect(w.findAll('.home-service img')).toHaveLength(8)
+    expect(w.find('.home-coupon img').exists()).toBe(true)
     expect(w.findAll('.carousel-dot')).toHaveLength(3)
   })
 
@@ -52,11 +60,71 @@ describe('refresh', () => {
     expect(requestsTo(fake, SIGNED_IN)).toHaveLength(2)
 
     // sent for another house: the tab asks again for its own
+    platform().storage.setItem('HIID', 'H3')
     sendBannersEarly()
     platform().storage.setItem('HIID', 'H2')
     events.emit('refreshIndex', '')
     await flushPromises()
-    expect(requestsTo(fake, SIGNED_IN).map((r) => r.HIID)).toEqual(['H1', 'H1', 'H1', 'H2'])
+    expect(requestsTo(fake, SIGNED_IN).map((r) => r.HIID)).toEqual(['H1', 'H1', 'H3', 'H2'])
+  })
+
+  describe('a list to draw first', () => {
+    const launch = async (prepare: (fake: ReturnType<typeof setupApp>) => void, token?: string) => {
+      const fake = setupApp({ token, house: { HIID: token ? 'H1' : '', HIName: 'x' } })
+      prepare(fake)
+      sendBannersEarly()
+      const page = await mountPage(Index, { path: 'pages/Index' })
+      return { fake, w: page.wrapper, srcs: () => page.wrapper.findAll('.home-banner').map((i) => i.attributes('src')) }
+    }
+    const kept = (key: string, ids: number[]) => (fake: ReturnType<typeof setupApp>) =>
+      fake.store.set('HomeBanners', JSON.stringify({ key, list: ids.map((i) => banner(i)) }))
+
+    it('the last answer for this resident and house is drawn at once; the fresh one is asked once its first banner is on screen, and replaces it', async () => {
+      const { fake, w, srcs } = await launch(kept(SIGNED_IN + '\nH1', [4, 5]), 'T1')
+      expect(srcs()[0]).toBe('/UploadFiles/Images/b4.jpg')
+      expect(fake.requests).toHaveLength(0)
+      await w.find('.home-banner').trigger('load')
+      await frames()
+      expect(requestsTo(fake, SIGNED_IN)).toHaveLength(1)
+      fake.requests[0].answer(reply(1, 'ok', [banner(6)]))
+      await flushPromises()
+      expect(srcs()).toEqual(['/UploadFiles/Images/b6.jpg'])
+      expect(JSON.parse(fake.store.get('HomeBanners')!)).toEqual({ key: SIGNED_IN + '\nH1', list: [banner(6)] })
+    })
+
+    it('a first banner that never loads holds the request up for a second at most', async () => {
+      const { fake } = await launch(kept(SIGNED_IN + '\nH1', [4]), 'T1')
+      fake.advance(999)
+      await flushPromises()
+      expect(fake.requests).toHaveLength(0)
+      fake.advance(1)
+      await flushPromises()
+      expect(requestsTo(fake, SIGNED_IN)).toHaveLength(1)
+    })
+
+    it.each([
+      ['another house', kept(SIGNED_IN + '\nH2', [4]), 'T1'],
+      ['signed out', kept(SIGNED_OUT + '\nH1', [4]), 'T1'],
+      ['damaged', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', '{"key":'), 'T1'],
+      ['not a list', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', JSON.stringify({ key: SIGNED_IN + '\nH1', list: 'b4' })), 'T1'],
+      ['signed in, the page\'s signed-out list', (fake: ReturnType<typeof setupApp>) => fake.setCarried('banners', [banner(4)]), 'T1'],
+    ])('a list kept for %s is not drawn: the request goes at launch', async (_n, prepare, token) => {
+      const { fake, srcs } = await launch(prepare, token)
+      expect(requestsTo(fake, SIGNED_IN)).toHaveLength(1)
+      expect(srcs()).toEqual([])
+    })
+
+    it('signed out, the list the page came with is drawn first, and a kept one wins over it', async () => {
+      const first = await launch((fake) => fake.setCarried('banners', [banner(4), { CoverPicturePath: 5 }, null]))
+      expect(first.srcs()[0]).toBe('/UploadFiles/Images/b4.jpg')
+      expect(first.w.findAll('.carousel-dot')).toHaveLength(2)
+      expect(first.fake.requests).toHaveLength(0)
+      const second = await launch((fake) => {
+        fake.setCarried('banners', [banner(4)])
+        kept(SIGNED_OUT + '\n', [7])(fake)
+      })
+      expect(second.srcs()[0]).toBe('/UploadFiles/Images/b7.jpg')
+    })
   })
 
   it('runs again each time the tab comes to the front and on refreshIndex, with the store as it is then', async () => {

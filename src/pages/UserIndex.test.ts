@@ -57,6 +57,19 @@ describe('coming to the front', () => {
     expect(menu()).toEqual(TENANT_MENU)
   })
 
+  it('the menu and avatar pictures wait for an owner\'s level card to be drawn, three seconds at most; their places are kept', async () => {
+    const pictures = (w: Awaited<ReturnType<typeof open>>['w']) => [w.findAll('.me-entry img').length, w.findAll('.me-entry-icon').length, w.find('img.me-avatar').exists()]
+    const owner = await open({ token: 'T1', hiid: 'H2' })
+    expect(pictures(owner.w)).toEqual([0, 8, false])
+    owner.fake.advance(3000)
+    await flushPromises()
+    expect(pictures(owner.w)).toEqual([8, 0, true])
+    expect(owner.fake.timerCount).toBe(0)
+    // no card for a tenant: the pictures come with the answer
+    const tenant = await open()
+    expect(pictures(tenant.w)).toEqual([5, 0, true])
+  })
+
   it('a refused account request shows its message and keeps what was shown', async () => {
     const { fake, page, w } = await open()
     fake.store.set('HIID', 'H9')

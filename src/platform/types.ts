@@ -128,6 +128,8 @@ export interface AddressBar {
   sync(address: string, depth: number): void
   /** The system back action (the browser's back button). */
   onBack(handler: () => void): void
+  /** What the page the app was served in carried for its first screen, by name; undefined when none. */
+  carried(name: string): unknown
 }
 
 export interface Platform {

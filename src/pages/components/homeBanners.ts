@@ -1,12 +1,18 @@
 import { main } from '../../common/main'
 import { platform } from '../../platform'
 
-// The home carousel's request, which the first screen waits on: at launch it is sent before the
-// app has drawn anything, and the home tab takes that answer when it first asks.
+// The home carousel's request, which the first screen waits on. Without a list to draw first, it is
+// sent at launch, before the app has drawn anything, and the home tab takes that answer when it
+// first asks. With one (the last answer for this resident and house, or the signed-out list the
+// page came with), the carousel draws that at once and the fresh answer replaces it.
 
+export interface Banner { id: unknown; AID: unknown; Types: string; CoverPicturePath: string }
 export interface BannerAnswer { status: unknown; data: unknown }
 
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList')
+/** Which resident's and house's list: the request the tab would send now. */
+export const bannerKey = () => endpoint() + '\n' + platform().storage.getItem('HIID')
+const keptKey = 'HomeBanners'
 
 function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {
   return new Promise((done) => {
@@ -14,18 +20,45 @@ function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {
   })
 }
 
+/** The slides of an answer, with only what the carousel uses; undefined for anything but a list. */
+export function bannerList(data: unknown): Banner[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  return data
+    .filter((b): b is Record<string, unknown> => b !== null && typeof b === 'object')
+    .map((b) => ({ id: b.id, AID: b.AID, Types: String(b.Types ?? ''), CoverPicturePath: String(b.CoverPicturePath ?? '') }))
+}
+
+/** The list to draw before the answer: the last one for this resident and house, else the page's own. */
+export function firstBanners(): Banner[] | undefined {
+  try {
+    const kept = JSON.parse(platform().storage.getItem(keptKey) || 'null') as { key?: unknown; list?: unknown } | null
+    if (kept?.key === bannerKey()) {
+      const list = bannerList(kept.list)
+      if (list) return list
+    }
+  } catch {
+    // a damaged copy is no copy
+  }
+  return main.IfLogin === 0 ? bannerList(platform().address.carried('banners')) : undefined
+}
+
+/** Keeps the list the tab now shows for `key`, to be drawn first next time. */
+export function keepBanners(key: string, list: Banner[]): void {
+  platform().storage.setItem(keptKey, JSON.stringify({ key, list }))
+}
+
 let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefined
 
-/** Sends the home tab's request now; only its next ask for the same request takes this answer. */
+/** Sends the home tab's request now, unless the tab has a list to draw first; only its next ask for the same request takes this answer. */
 export function sendBannersEarly(): void {
+  if (firstBanners()?.length) return
   const hiid = platform().storage.getItem('HIID')
-  early = { key: endpoint() + '\n' + hiid, answer: ask(endpoint(), hiid) }
+  early = { key: bannerKey(), answer: ask(endpoint(), hiid) }
 }
 
 /** The banners for the resident as signed in now: undefined when no answer came. */
 export function askBanners(): Promise<BannerAnswer | undefined> {
-  const hiid = platform().storage.getItem('HIID')
   const sent = early
   early = undefined
-  return sent?.key === endpoint() + '\n' + hiid ? sent.answer : ask(endpoint(), hiid)
+  return sent?.key === bannerKey() ? sent.answer : ask(endpoint(), platform().storage.getItem('HIID'))
 }

@@ -33,6 +33,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const responders: Responder[] = []
   let backHandler: (() => void) | null = null
   let initialAddress = '/'
+  const carried = new Map<string, unknown>()
 
   // manual clock: timers run only when a test advances time
   let now = options.now ?? 1_700_000_000_000
@@ -157,6 +158,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       origin: () => 'http://localhost:8080',
       sync: (address: string, depth: number) => void addresses.push({ address, depth }),
       onBack: (h: () => void) => void (backHandler = h),
+      carried: (name: string) => carried.get(name),
     },
     // deterministic but distinct bytes
     randomBytes: (n: number) => Uint8Array.from({ length: n }, () => (randomCounter = (randomCounter * 1103515245 + 12345) >>> 0) >>> 16 & 255),
@@ -183,6 +185,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       responders.push(r)
     },
     setInitialAddress: (a: string) => void (initialAddress = a),
+    setCarried: (name: string, value: unknown) => void carried.set(name, value),
     pressBack: () => backHandler?.(),
     tapNotification: (content: unknown) => pushHandler?.(content),
     queueImages: (files: PickedFile[] | null) => void imageQueue.push(files),

@@ -46,5 +46,21 @@ export function createWebAddressBar(): AddressBar {
       else apply(address, depth)
     },
     onBack: (h) => void (handler = h),
+    carried: (name) => pageData()[name],
   }
+}
+
+let read: Record<string, unknown> | undefined
+
+/** The service's JSON beside the app root (see the service's page routes), read once. */
+function pageData(): Record<string, unknown> {
+  if (read) return read
+  read = {}
+  try {
+    const data: unknown = JSON.parse(document.getElementById('carried')?.textContent ?? '{}')
+    if (data && typeof data === 'object' && !Array.isArray(data)) read = data as Record<string, unknown>
+  } catch {
+    // a page without it, or a broken one: the screens ask the service as usual
+  }
+  return read
 }
