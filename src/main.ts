@@ -3,6 +3,7 @@ import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { registerOfflineWorker } from './platform/web/offline'
 import { boot } from './boot'
+import { nextTask } from './shell/nextTask'
 import { newerVersion, showUpdateDialog, type VersionReply } from './common/update'
 import Shell from './shell/Shell.vue'
 
@@ -13,5 +14,6 @@ installPlatform(
   }),
 )
 boot()
-createApp(Shell).mount('#app')
+// the frame is drawn in a task after the code has been read, so neither makes one long task
+nextTask().then(() => createApp(Shell).mount('#app'))
 registerOfflineWorker()

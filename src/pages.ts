@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import * as home from './pages/Index.vue'
+import { nextTask } from './shell/nextTask'
 
 // The page table: path → title and title-bar style. Every screen is loaded on demand; a
 // screen whose file does not exist yet opens as a plain page with its title.
@@ -96,8 +97,9 @@ export const pageTable: PageInfo[] = [
 
 const screens: Record<string, () => Promise<{ default: Component }>> = {
   ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/**/components/**', '!./pages/Index.vue']),
-  // the first screen comes with the app itself: one request for what is drawn first
-  './pages/Index.vue': () => Promise.resolve(home),
+  // the first screen comes with the app itself (one request for what is drawn first), and is drawn
+  // in a task after the frame around it
+  './pages/Index.vue': () => nextTask().then(() => home),
 }
 
 const byPath = new Map(pageTable.map((p) => [p.path, p]))
