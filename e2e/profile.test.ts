@@ -136,7 +136,8 @@ describe('settings and sign-out', () => {
     }
     await expect.poll(() => page.locator('.updata-title').textContent()).toBe('发现新版本 V1.2.7')
     await page.goto(baseUrl() + '/pages/user/About')
-    expect(await page.locator('.about-version').textContent()).toBe('Version 1.2.6')
+    // the version is read from the device when the screen opens
+    await expect.poll(() => page.locator('.about-version').textContent()).toBe('Version 1.2.6')
     expect(await page.locator('.about-rights').textContent()).toBe(`Copyright © ${new Date().getFullYear()}.禾岭物业服务有限公司`)
     // About asks the same version service as the update screen, so both name 1.2.7
     await page.locator('.cell', { hasText: '检查更新' }).click()
