@@ -16,7 +16,7 @@ async function openEntry(label: string, path: string): Promise<Page> {
   await signIn(page, '13800000001')
   await noToast(page)
   await page.getByRole('button', { name: label, exact: true }).click()
-  await screen(page, path).locator('.advise-tabs').waitFor()
+  await screen(page, path).locator('.tab-strip').waitFor()
   return page
 }
 
@@ -34,13 +34,13 @@ async function submitAndList(page: Page, path: string, listTab: string) {
   await screen(page, path).locator('.advise-submit').click()
   await page.waitForURL((u) => u.pathname === '/pages/Subpage/Succeed')
   await page.locator('section.page:visible .titlebar-back').click()
-  await screen(page, path).locator('.advise-tab', { hasText: listTab }).click()
+  await screen(page, path).locator('.tab-strip-item', { hasText: listTab }).click()
 }
 
 /** Shows the form tab and the list tab again, which asks for the list afresh. */
 async function reloadList(page: Page, path: string, tabs: [string, string]) {
-  await screen(page, path).locator('.advise-tab', { hasText: tabs[0] }).click()
-  await screen(page, path).locator('.advise-tab', { hasText: tabs[1] }).click()
+  await screen(page, path).locator('.tab-strip-item', { hasText: tabs[0] }).click()
+  await screen(page, path).locator('.tab-strip-item', { hasText: tabs[1] }).click()
 }
 
 const firstLine = async (HIID: string, verb: 'complaints' | 'suggestions') => (await office(verb, HIID))[0].split('  ')[0]
@@ -112,7 +112,7 @@ describe('suggestions', () => {
     await page.locator('.fb-modal-content', { hasText: '只能取消自己提交的工单' }).waitFor()
     await page.locator('.fb-modal-confirm').click()
 
-    await feedback.locator('.advise-tab', { hasText: '提交建议' }).click()
+    await feedback.locator('.tab-strip-item', { hasText: '提交建议' }).click()
     await feedback.locator('textarea').fill('快递柜旁加装照明。')
     await submitAndList(page, 'Feedback', '我的建议')
     await expect.poll(() => first.locator('.advise-contents').textContent()).toBe('快递柜旁加装照明。')

@@ -26,53 +26,51 @@ function readBuilt(distDir: string): Record<string, BuiltChunk> {
   }
 }
 
+/** Chunks of the build from `starts`, their static imports and their CSS, once each. */
+function closure(built: Record<string, BuiltChunk>, starts: string[]): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = built[name]
+    if (!chunk || js.has(chunk.file)) return
+    js.add(chunk.file)
+    for (const f of chunk.css ?? []) css.add(f)
+    for (const next of chunk.imports ?? []) visit(next)
+  }
+  starts.forEach(visit)
+  return { js, css }
+}
+
+const entries = (built: Record<string, BuiltChunk>) => Object.keys(built).filter((name) => built[name].isEntry)
+
 /**
  * The entry's scripts as a `Link` header of the page: the browser asks for them as soon as the page's
  * headers arrive, before it has read the page, so they are first in line.
  */
-export function entryLinks(distDir: string): string {
-  const built = readBuilt(distDir)
-  const files = new Set<string>()
-  const visit = (name: string) => {
-    const chunk = built[name]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const next of chunk.imports ?? []) visit(next)
-  }
-  for (const [name, chunk] of Object.entries(built)) if (chunk.isEntry) visit(name)
-  return [...files].map((f) => `</${f}>; rel=modulepreload; crossorigin`).join(', ')
+export function entryLinks(built: Record<string, BuiltChunk>): string {
+  return [...closure(built, entries(built)).js].map((f) => `</${f}>; rel=modulepreload; crossorigin`).join(', ')
 }
 
 /**
  * The page for a screen's address, with that screen's chunks named and its CSS written in its head: a
  * reloaded or shared address then loads its screen beside the entry instead of after it.
  */
-export function screenPage(distDir: string): (screen: string) => string {
+export function screenPage(distDir: string, built: Record<string, BuiltChunk>): (screen: string) => string {
   const page = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const built = readBuilt(distDir)
+  // the page has the entry already: its script, and its style written in
+  const inPage = closure(built, entries(built))
   const pages = new Map<string, string>()
   return (screen) => {
     const key = `src/${screen}.vue`
     if (!Object.hasOwn(built, key)) return page
     let html = pages.get(key)
     if (html === undefined) {
-      const js = new Set<string>()
-      const css = new Set<string>()
-      const visit = (name: string) => {
-        const chunk = built[name]
-        if (!chunk || name === 'index.html' || js.has(chunk.file)) return
-        js.add(chunk.file)
-        for (const f of chunk.css ?? []) css.add(f)
-        for (const next of chunk.imports ?? []) visit(next)
-      }
-      visit(key)
-      const head = [
-        ...[...js].filter((f) => !page.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-      ]
+      const { js, css } = closure(built, [key])
+      const head = [...js].filter((f) => !inPage.js.has(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
       // the screen's style inside its page, so nothing stands before the entry; the disabled link is never
       // fetched, and tells the chunk loader the style is there already
       for (const f of css) {
-        if (page.includes(`/${f}"`)) continue
+        if (inPage.css.has(f)) continue
         head.push(`<style>${readFileSync(join(distDir, f), 'utf8').trim().replaceAll('</', '<\\/')}</style>`)
         head.push(`<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
       }
@@ -117,7 +115,8 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     )
     return
   }
-  const links = entryLinks(distDir)
+  const built = readBuilt(distDir)
+  const links = entryLinks(built)
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -128,7 +127,7 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     cacheControl: false,
     setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))),
   })
-  const pageFor = screenPage(distDir)
+  const pageFor = screenPage(distDir, built)
   const encode = pageEncoder()
   const sendPage = (request: FastifyRequest, reply: FastifyReply, screen: string) => {
     const { body, encoding } = encode(withCarried(pageFor(screen), carried(request)), String(request.headers['accept-encoding'] ?? ''))

@@ -4,6 +4,11 @@ import { findSession } from './sessions'
 import type { ServiceState } from './state'
 import type { Params } from './wire'
 
+/** The settings as a request sees them: addresses point back to where the phone reached us, unless the address is set. */
+export function settingsFor(state: ServiceState, origin: string | undefined): ServiceState['settings'] {
+  return state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings
+}
+
 /** The context of one request; its clock reads the moment the request arrived. */
 export function actionContext(state: ServiceState, params: Params, now: number, address = '', origin?: string): ActionContext {
   const db = state.db
@@ -11,8 +16,7 @@ export function actionContext(state: ServiceState, params: Params, now: number, 
   return {
     params,
     db,
-    // addresses in replies point back to where the phone reached us, unless the address is set
-    settings: state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings,
+    settings: settingsFor(state, origin),
     now: () => now,
     sms: state.sms,
     uploads: state.uploads,

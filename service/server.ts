@@ -7,6 +7,7 @@ import * as controllers from './api/index'
 import { apiRoutes, requestOrigin } from './apiRoutes'
 import { signedOutBanners } from './api/AdsBanners'
 import { appRoutes } from './appRoutes'
+import { settingsFor } from './context'
 import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
 import { openUploadStore } from './media/store'
@@ -98,10 +99,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (test) testRoutes(app, state, test)
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   feeRoutes(app, state)
-  appRoutes(app, options.distDir ?? defaultDist, (request) => {
-    const origin = requestOrigin(request)
-    const site = state.addressFromRequest && origin ? { ...state.settings, APIUrl: origin } : state.settings
-    return { banners: signedOutBanners(state.db, site) }
-  })
+  appRoutes(app, options.distDir ?? defaultDist, (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }))
   return app
 }

@@ -121,7 +121,7 @@ describe('my complaints', () => {
     const { fake, w, tap } = await open({ query: ['TabActive=1'], list: [complaint('A', 9, entries)] })
     expect(fake.requests.map((r) => r.endpoint)).toEqual([TYPES, LIST])
     expect(requestsTo(fake, LIST)[0]).toMatchObject({ HIID: 'H1', PageIndex: 1, PageSize: 10 })
-    expect(w.find('.advise-tab.on').text()).toBe('我的投诉')
+    expect(w.find('.tab-strip-item.on').text()).toBe('我的投诉')
     const lines = w.findAll('.advise-entry').map((e) => [e.find('.advise-entry-head').text(), e.find('.advise-entry-line').exists() ? e.find('.advise-entry-line').text() : ''])
     expect(lines).toEqual([
       ['S1\u00a0\u00a02025-06-01 10:00', '您的投诉工单已提交'],
@@ -163,9 +163,9 @@ describe('my complaints', () => {
     await flushPromises()
     expect(w.findAll('.advise-item')).toHaveLength(1)
 
-    await tap('.advise-tab', '我要投诉')
+    await tap('.tab-strip-item', '我要投诉')
     shown.hold = true
-    await tap('.advise-tab', '我的投诉')
+    await tap('.tab-strip-item', '我的投诉')
     expect(w.findAll('.advise-item')).toHaveLength(1)
     expect(w.find('.load-more').text()).toBe('正在加载…')
     fake.requests.filter((r) => r.endpoint === LIST).at(-1)!.answer(reply(0, '您未绑定该房屋', null))

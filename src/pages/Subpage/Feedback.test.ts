@@ -91,7 +91,7 @@ describe('my suggestions', () => {
     const { fake, w, tap, shown } = await open({ list: [suggestion('B', 1, [entry(1)])] })
     events.emit('feedback', 1)
     await flushPromises()
-    expect(w.find('.advise-tab.on').text()).toBe('我的建议')
+    expect(w.find('.tab-strip-item.on').text()).toBe('我的建议')
     const answers = [reply(0, '工单已受理，不能取消', null), reply(1, '工单已取消', null)]
     serve(fake, CANCEL, () => answers.shift()!)
     await tap('.advise-action', '取消工单')
