@@ -3,6 +3,7 @@ import { events, platform } from './platform'
 import { writeLog } from './common/log'
 import { main } from './common/main'
 import { checkIosUpdate } from './common/update'
+import { restoreElderMode } from './common/elderMode'
 
 function initPush(): void {
   platform().push.onNotificationTap((content) => writeLog('log', JSON.stringify(content)))
@@ -33,6 +34,7 @@ export function init(): void {
 }
 
 export function launch(): void {
+  restoreElderMode()
   main.Init()
   init()
   events.on('login', () => init())

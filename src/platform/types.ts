@@ -88,6 +88,8 @@ export interface Device {
   appVersion(): Promise<string>
   makePhoneCall(phoneNumber: string): void
   setClipboard(text: string): Promise<void>
+  /** Scales every text of the app from the root, on top of the phone's own text size (1: as the phone has it). */
+  setTextScale(factor: number): void
 }
 
 export interface Clock {

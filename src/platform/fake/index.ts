@@ -61,6 +61,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   let loading: string | null = null
   let pushHandler: ((c: unknown) => void) | null = null
   let randomCounter = 0
+  const textScale = { value: 1 }
 
   const platform = {
     storage: {
@@ -127,6 +128,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       appVersion: async () => options.version ?? '1.2.6',
       makePhoneCall: (n: string) => void calls.push({ kind: 'makePhoneCall', args: [n] }),
       setClipboard: async (t: string) => void calls.push({ kind: 'setClipboard', args: [t] }),
+      setTextScale: (factor: number) => void ((textScale.value = factor), calls.push({ kind: 'setTextScale', args: [factor] })),
     },
     clock: {
       now: () => now,
@@ -177,6 +179,10 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     advance,
     get loading() {
       return loading
+    },
+    /** The text scale the app last set. */
+    get textScale() {
+      return textScale.value
     },
     get timerCount() {
       return timers.size

@@ -10,6 +10,10 @@ export function createWebDevice(version: string): Device {
       a.href = 'tel:' + encodeURIComponent(phoneNumber)
       a.click()
     },
+    // a percentage of the browser's default size, which is the phone's text setting: the two multiply
+    setTextScale(factor) {
+      document.documentElement.style.fontSize = factor === 1 ? '' : factor * 100 + '%'
+    },
     async setClipboard(text) {
       try {
         await navigator.clipboard.writeText(text)
