@@ -91,6 +91,17 @@ describe('the year at a glance', () => {
     expect(chart(w)).toMatchObject({ total: '部分记录未加载', months: {} })
   })
 
+  it.each([
+    ['a short page is the whole year', 2, '￥20.00'],
+    ['a full page may have had more', 15, '部分记录未加载'],
+  ])('a first page without paging fields: %s', async (_name, rows, total) => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    serve(fake, screens.fees.endpoint, reply(1, 'ok', Array.from({ length: rows }, () => fee(3, 10))))
+    const { wrapper: w } = await mountPage(Paymentrecords, { path: screens.fees.path })
+    expect(w.find('.paid-year-total').text()).toBe(total)
+    expect(fake.requests).toHaveLength(1)
+  })
+
   it('another year starts afresh: a page of the old year that comes late is dropped', async () => {
     const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
     const { wrapper: w } = await mountPage(Paymentrecords, { path: screens.fees.path })
