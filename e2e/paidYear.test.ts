@@ -8,7 +8,7 @@ const year = new Date().getFullYear() - 1
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="pages/${path}"]`)
 
-async function openRecords(path: string): Promise<{ page: Page; records: Locator }> {
+async function openRecords(path: string, beforeYear?: (page: Page) => Promise<void>): Promise<{ page: Page; records: Locator }> {
   const page = await openApp(browser(), { path: '/pages/Login' })
   await signIn(page, '13800000004')
   await page.locator('.fb-toast').waitFor({ state: 'detached' })
@@ -28,6 +28,7 @@ async function openRecords(path: string): Promise<{ page: Page; records: Locator
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await records.locator('.load-more:not([aria-busy="true"])').waitFor()
+  await beforeYear?.(page)
   await records.locator('.records-year').click()
   const wheel = records.locator('.picker-wheel')
   await wheel.focus()
@@ -95,6 +96,22 @@ describe('a year of payments at a glance', () => {
       await shot(page, `paid-year-fees-${width}-${size.replace('%', '')}`)
     }
     expect(before!.height).toBeGreaterThan(0)
+    await page.context().close()
+  })
+
+  it('a page that fails leaves the chart marked incomplete; the end of the list asks for it again', async () => {
+    let asked = 0
+    const { page, records } = await openRecords('Subpage/PayRecord', (page) =>
+      page.route('**/api/Order/MGetMeterPrepaidList**', (route) => (++asked === 2 ? route.fulfill({ status: 500, body: '' }) : route.continue())),
+    )
+    await expect.poll(() => records.locator('.paid-year-total').textContent()).toBe('部分记录未加载')
+    expect(await records.locator('svg[role="img"]').getAttribute('aria-label')).toBe(`${year}年缴费合计：部分记录未加载`)
+    expect(await records.locator('.record').count()).toBe(15)
+    await shot(page, 'paid-year-partial')
+    await records.locator('.load-more').scrollIntoViewIfNeeded()
+    const { total, count, sum } = await totals(records)
+    expect([count, total]).toEqual([18, yuan(sum)])
+    expect(asked).toBe(3)
     await page.context().close()
   })
 })
