@@ -2,7 +2,7 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from '../../config/settings'
-import { openDatabase } from '../db'
+import { openDatabase } from '../store/db'
 import { runVerb } from './run'
 import { OfficeError } from './verb'
 

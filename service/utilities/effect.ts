@@ -1,6 +1,6 @@
 // What paying a utility order changes: its readings are paid, once.
 import type { Database } from 'better-sqlite3'
-import type { OrderEffect } from '../fees/orderEffects'
+import type { OrderEffect } from '../orders/effects'
 
 export const staleReadingsMsg = '订单中的抄表记录已由其他订单缴纳，请重新下单'
 
