@@ -2,21 +2,22 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
-import type { Registry } from './channel/action'
+import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'
 import { apiRoutes, requestOrigin } from './http/apiRoutes'
 import { signedOutBanners } from './api/AdsBanners'
 import { appRoutes } from './http/appRoutes'
 import { settingsFor } from './http/context'
-import { openDatabase } from './store/db'
+import { openDatabase } from './demo/index'
 import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
 import { feeRoutes } from './http/payRoutes'
+import { registerOrderEffects } from './orderEffects'
 import { makeLimits } from './channel/guard/limits'
 import { closeRequestIds } from './channel/guard/replay'
 import type { BucketRule } from './channel/guard/throttle'
 import { RequestLog } from './http/requestLog'
-import { consoleSms, type SmsSender } from './signin/sms'
+import { consoleSms } from './signin/sms'
 import type { ServiceState, TestState } from './http/state'
 import { channelClientError } from './channel/guard/tooLarge'
 import { testRoutes } from './http/testRoutes'
@@ -59,6 +60,7 @@ function testState(): TestState {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
+  registerOrderEffects()
   const { settings } = options
   const test = options.testMode ? testState() : undefined
   const deliver = options.sms ?? consoleSms

@@ -2,7 +2,6 @@ import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import type { UploadStore } from '../media/store'
 import type { LimitName } from './guard/limits'
-import type { SmsSender } from '../signin/sms'
 import type { PageInfo, Params } from './wire'
 
 export const sessionExpiredMsg = '登录已过期，请重新登录'
@@ -21,6 +20,9 @@ export interface SignedInUser {
   StoreID: string
   token: string
 }
+
+/** Delivers a sign-in code to a mobile number. */
+export type SmsSender = (mobile: string, code: string) => void | Promise<void>
 
 export interface ActionContext {
   /** The decrypted request object, envelope fields included. */

@@ -1,11 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import type { Registry } from '../channel/action'
+import type { Registry, SmsSender } from '../channel/action'
 import type { FaultSwitch, HeldResponses } from './faults'
 import type { UploadStore } from '../media/store'
 import type { Limits } from '../channel/guard/limits'
 import type { RequestLog } from './requestLog'
-import type { SmsSender } from '../signin/sms'
 
 /** What the routes share. `db` is replaced when a test resets the service. */
 export interface ServiceState {

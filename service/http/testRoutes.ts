@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { openDatabase } from '../store/db'
+import { openDatabase } from '../demo/index'
 import { closeRequestIds } from '../channel/guard/replay'
 import { isFaultKind } from './faults'
 import { runVerb } from '../office/run'

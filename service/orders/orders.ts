@@ -1,6 +1,8 @@
-// Orders of every type: created by the screens' submit actions, paid by `payOrder`.
+// Orders of every type: created by the screens' submit actions, paid by `payOrder`. What paying one does
+// belongs to the domain that sells it, which registers its effect here at start.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import type { AttainmentSource } from '../attainment/attainment'
 import { newId } from '../store/ids'
 import { estateOffsetMs } from '../units/calendar'
 import { ticketLifetimeMs } from './ticket'
@@ -79,6 +81,38 @@ export interface OrderItemRow {
   ReadingTime: number | null
 }
 
+export interface OrderEffect {
+  /** Why the order can no longer be paid as it stands (its house changed since), if so. */
+  stale(db: Database, order: OrderRow, items: OrderItemRow[]): string | undefined
+  /** Runs inside the payment's transaction, once per order. */
+  apply(db: Database, order: OrderRow, items: OrderItemRow[], now: number): void
+  /** Where the order's points are counted from, for a type that earns any. */
+  pointSource?: AttainmentSource
+}
+
+/** A wiring fault: an order of this type would be paid without anything happening. */
+export class UnregisteredOrderType extends Error {
+  constructor(OrderTypes: number) {
+    super(`no effect is registered for order type ${OrderTypes}`)
+    this.name = 'UnregisteredOrderType'
+  }
+}
+
+const effects = new Map<number, OrderEffect>()
+
+/** Registering the same effect again changes nothing; a second, different one for a type is a fault. */
+export function registerOrderEffect(OrderTypes: number, effect: OrderEffect): void {
+  const known = effects.get(OrderTypes)
+  if (known && known !== effect) throw new Error(`order type ${OrderTypes} already has an effect`)
+  effects.set(OrderTypes, effect)
+}
+
+export function orderEffect(OrderTypes: number): OrderEffect {
+  const effect = effects.get(OrderTypes)
+  if (!effect) throw new UnregisteredOrderType(OrderTypes)
+  return effect
+}
+
 export const serialRandomDigits = 20
 
 /**
@@ -140,6 +174,7 @@ function superseded(db: Database, order: NewOrder, now: number): string[] {
  * house and kind (so repeated taps leave one), and lapsed unpaid orders go with it, freeing their coupons.
  */
 export function createOrder(db: Database, order: NewOrder, now: number, SerialNum = newSerialNum(now)): { OIID: string; SerialNum: string } {
+  orderEffect(order.OrderTypes)
   return db.transaction(() => {
     for (const old of superseded(db, order, now)) dropUnpaid(db, old)
     const made = insertOrder(db, order, now, SerialNum)

@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import { awardPoints, type AttainmentSource } from '../attainment/attainment'
+import { awardPoints } from '../attainment/attainment'
 import { paidOrderMessage } from '../messages/paidOrder'
 import { orderPerson } from './access'
-import { orderEffects } from './effects'
-import { isLapsed, lapsedOrderMsg, orderBySerial, orderItems, orderType, payTypeText, type OrderRow } from './orders'
+import { isLapsed, lapsedOrderMsg, orderBySerial, orderEffect, orderItems, payTypeText, type OrderRow } from './orders'
 
 export const payMessages = {
   unknown: '订单不存在',
@@ -11,12 +10,6 @@ export const payMessages = {
   couponUsed: '订单使用的优惠券已被使用，请重新下单',
   provider: '不支持的支付方式',
 } as const
-
-const pointSources: Partial<Record<number, AttainmentSource>> = {
-  [orderType.property]: 1,
-  [orderType.dailyProperty]: 2,
-  [orderType.utilities]: 3,
-}
 
 export type PayOutcome = { ok: true; order: OrderRow; alreadyPaid: boolean } | { ok: false; msg: string }
 
@@ -28,7 +21,7 @@ export function unpayableReason(db: Database, order: OrderRow): string | undefin
       | undefined
     if (!coupon || (coupon.UseState !== 1 && coupon.UsedOIID !== order.OIID)) return payMessages.couponUsed
   }
-  return orderEffects[order.OrderTypes]?.stale(db, order, orderItems(db, order.OIID))
+  return orderEffect(order.OrderTypes).stale(db, order, orderItems(db, order.OIID))
 }
 
 /**
@@ -47,12 +40,13 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
     if (reason) return { ok: false, msg: reason }
 
     const items = orderItems(db, order.OIID)
-    orderEffects[order.OrderTypes]?.apply(db, order, items, now)
+    const effect = orderEffect(order.OrderTypes)
+    effect.apply(db, order, items, now)
     if (order.CCID) {
       db.prepare('UPDATE resident_coupons SET UseState = 2, UsedOIID = ?, UseTime = ? WHERE CCID = ?').run(order.OIID, now, order.CCID)
     }
     const payer = orderPerson(db, order.UserID, order.HIID)
-    const source = pointSources[order.OrderTypes]
+    const source = effect.pointSource
     if (order.AttainmentValue > 0 && payer.HPID && source) awardPoints(db, payer.HPID, source, order.AttainmentValue, now)
     db.prepare("UPDATE orders SET State = 'paid', PayTime = ?, PayType = ? WHERE OIID = ? AND State = 'unpaid'").run(
       now,

@@ -1,5 +1,4 @@
-/** Delivers a sign-in code to a mobile number. */
-export type SmsSender = (mobile: string, code: string) => void | Promise<void>
+import type { SmsSender } from '../channel/action'
 
 // The demo's SMS gateway: the code goes to the service's own console, where the tester reads it.
 export const consoleSms: SmsSender = (mobile, code) => {

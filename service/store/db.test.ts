@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
-import { openDatabase } from './db'
+import { openDatabase } from '../demo/index'
 import { demoHIID } from '../demo/00-core'
 
 const dir = mkdtempSync(join(tmpdir(), 'heling-db-'))

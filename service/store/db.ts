@@ -2,12 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3'
-import type { Settings } from '../../config/settings'
-import { seeders } from '../demo/index'
 
 const schemaDir = fileURLToPath(new URL('./schema/', import.meta.url))
 
-// user_version marks a database whose schema and demo data are in place (0 = brand new)
+// user_version marks a database whose schema and first rows are in place (0 = brand new)
 const filledVersion = 1
 
 export function schemaFiles(): string[] {
@@ -36,8 +34,8 @@ function reusePreparedStatements(db: Database): void {
   }) as Database['prepare']
 }
 
-/** Opens (or creates) the database; a new one gets the schema and all demo data in one go. */
-export function openDatabase(file: string, settings: Settings): Database {
+/** Opens (or creates) the database; a new one gets the schema and its first rows (`fill`) in one go. */
+export function openStore(file: string, fill: (db: Database) => void): Database {
   const db = new BetterSqlite3(file)
   reusePreparedStatements(db)
   try {
@@ -47,7 +45,7 @@ export function openDatabase(file: string, settings: Settings): Database {
     for (const name of schemaFiles()) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
     if (isNew) {
       db.transaction(() => {
-        for (const seeder of seeders) seeder.seed(db, settings)
+        fill(db)
         db.pragma(`user_version = ${filledVersion}`)
       })()
     }

@@ -1,17 +1,8 @@
-// What paying an order changes, by order type. Another order type adds its entry here.
+// What paying a property fee order changes: its bills are paid and the house's paid-up date moves on.
 import type { Database } from 'better-sqlite3'
 import { addDays } from '../units/calendar'
-import { orderType, type OrderItemRow, type OrderRow } from './orders'
-import { feeAccount, loadStanding } from '../fees/standing'
-import { utilityEffect } from '../utilities/effect'
-import { depositEffect } from '../deposit/effect'
-
-export interface OrderEffect {
-  /** Why the order can no longer be paid as it stands (its house changed since), if so. */
-  stale(db: Database, order: OrderRow, items: OrderItemRow[]): string | undefined
-  /** Runs inside the payment's transaction, once per order. */
-  apply(db: Database, order: OrderRow, items: OrderItemRow[], now: number): void
-}
+import type { OrderEffect, OrderItemRow } from '../orders/orders'
+import { feeAccount, loadStanding } from './standing'
 
 export const staleMessages = {
   billPaid: '订单中的费用已由其他订单缴纳，请重新下单',
@@ -23,7 +14,7 @@ function billsStillOpen(db: Database, items: OrderItemRow[]): boolean {
   return items.every((item) => item.FIID === null || open.get(item.FIID) !== undefined)
 }
 
-const propertyFee: OrderEffect = {
+const propertyFee: Omit<OrderEffect, 'pointSource'> = {
   stale(db, order, items) {
     if (!billsStillOpen(db, items)) return staleMessages.billPaid
     const standing = loadStanding(db, order.HIID)
@@ -56,9 +47,5 @@ const propertyFee: OrderEffect = {
   },
 }
 
-export const orderEffects: Partial<Record<number, OrderEffect>> = {
-  [orderType.property]: propertyFee,
-  [orderType.dailyProperty]: propertyFee,
-  [orderType.utilities]: utilityEffect,
-  [orderType.deposit]: depositEffect,
-}
+export const propertyFeeEffect: OrderEffect = { ...propertyFee, pointSource: 1 }
+export const dailyFeeEffect: OrderEffect = { ...propertyFee, pointSource: 2 }
