@@ -11,7 +11,7 @@ import { settingsFor } from './http/context'
 import { openDatabase } from './demo/index'
 import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
-import { feeRoutes } from './http/payRoutes'
+import { payRoutes } from './http/payRoutes'
 import { registerOrderEffects } from './orderEffects'
 import { makeLimits } from './channel/guard/limits'
 import { closeRequestIds } from './channel/guard/replay'
@@ -100,7 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
-  feeRoutes(app, state)
+  payRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist, (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }))
   return app
 }

@@ -1,4 +1,4 @@
-// The routes of fees outside /api: the receipt picture and the sandbox payment provider.
+// The payment routes outside /api: the receipt picture and the sandbox payment provider.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceState } from './state'
 import { yuan } from '../units/calendar'
@@ -20,7 +20,7 @@ function refuse(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ ok: false, message })
 }
 
-export function feeRoutes(app: FastifyInstance, state: ServiceState): void {
+export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/Thumbnail.aspx', async (request, reply) => {
     const query = request.query as { act?: unknown; SerialNum?: unknown }
     const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
