@@ -174,6 +174,7 @@ function superseded(db: Database, order: NewOrder, now: number): string[] {
  * house and kind (so repeated taps leave one), and lapsed unpaid orders go with it, freeing their coupons.
  */
 export function createOrder(db: Database, order: NewOrder, now: number, SerialNum = newSerialNum(now)): { OIID: string; SerialNum: string } {
+  // an order that paying would do nothing for is refused before anything is written
   orderEffect(order.OrderTypes)
   return db.transaction(() => {
     for (const old of superseded(db, order, now)) dropUnpaid(db, old)
