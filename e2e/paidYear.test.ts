@@ -8,7 +8,7 @@ const year = new Date().getFullYear() - 1
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="pages/${path}"]`)
 
-async function openRecords(path: string, beforeYear?: (page: Page) => Promise<void>): Promise<{ page: Page; records: Locator }> {
+async function openRecords(path: string, beforeYear?: (page: Page) => Promise<unknown>): Promise<{ page: Page; records: Locator }> {
   const page = await openApp(browser(), { path: '/pages/Login' })
   await signIn(page, '13800000004')
   await page.locator('.fb-toast').waitFor({ state: 'detached' })

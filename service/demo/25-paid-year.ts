@@ -3,8 +3,8 @@
 //   property fee: one order a quarter (物业费 and 垃圾费 for the quarter).
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { addDays, addMonths, dateAt, startOfDay } from '../fees/calendar'
-import { createOrder, orderType, type NewOrder } from '../fees/orders'
+import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
+import { createOrder, orderType, type NewOrder } from '../orders/orders'
 import { demoHIID, demoUserID } from './00-core'
 
 const hourMs = 60 * 60 * 1000
