@@ -5,6 +5,7 @@ import { navigator } from '../../common/navigation'
 import { session } from '../../common/session'
 import { mountPage, setupApp, tapModal } from '../../testing/harness'
 import Setting from './Setting.vue'
+import { restoreElderMode } from '../../common/elderMode'
 
 async function open(token?: string) {
   const fake = setupApp({ token, house: { HIID: 'H1', PersonType: 'owner', HIName: '枫溪花园3栋2单元1801' } })
@@ -73,5 +74,35 @@ describe('sign-out', () => {
     navigator().back()
     await w.vm.$nextTick()
     expect(w.find('.setting-logout').exists()).toBe(false)
+  })
+})
+
+describe('长辈模式', () => {
+  it('a switch under the menu: on scales the text from the root and is kept on the device; a sign-out keeps it', async () => {
+    const { fake, w } = await open('T1')
+    restoreElderMode()
+    await w.vm.$nextTick()
+    const sw = () => w.find('[role="switch"]')
+    expect(sw().text()).toBe('长辈模式')
+    expect(sw().attributes('aria-checked')).toBe('false')
+    await sw().trigger('click')
+    expect(sw().attributes('aria-checked')).toBe('true')
+    expect(fake.textScale).toBe(1.5)
+    expect(fake.store.get('ElderMode')).toBe('1')
+    expect(fake.requests).toEqual([])
+
+    await w.find('.setting-logout').trigger('click')
+    await tapModal(fake)
+    expect(fake.store.get('ElderMode')).toBe('1')
+    await sw().trigger('click')
+    expect(fake.textScale).toBe(1)
+    expect(fake.store.get('ElderMode')).toBe('')
+  })
+
+  it('at launch the mode kept on the device is in effect', () => {
+    const fake = setupApp()
+    fake.store.set('ElderMode', '1')
+    restoreElderMode()
+    expect(fake.textScale).toBe(1.5)
   })
 })

@@ -128,7 +128,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       appVersion: async () => options.version ?? '1.2.6',
       makePhoneCall: (n: string) => void calls.push({ kind: 'makePhoneCall', args: [n] }),
       setClipboard: async (t: string) => void calls.push({ kind: 'setClipboard', args: [t] }),
-      setTextScale: (factor: number) => void ((textScale.value = factor), calls.push({ kind: 'setTextScale', args: [factor] })),
+      setTextScale: (factor: number) => void (textScale.value = factor),
     },
     clock: {
       now: () => now,
