@@ -12,7 +12,7 @@ import { openDatabase } from './db'
 import { FaultSwitch, HeldResponses } from './faults'
 import { openUploadStore } from './media/store'
 import { feeRoutes } from './fees/routes'
-import { makeLimits } from './guard/limits'
+import { makeLimits, type LimitName } from './guard/limits'
 import { closeRequestIds } from './guard/replay'
 import type { BucketRule } from './guard/throttle'
 import { RequestLog } from './requestLog'
@@ -49,7 +49,7 @@ export interface ServerOptions {
   distDir?: string
   logger?: FastifyServerOptions['logger']
   /** Per-address limits other than the service's own (tests). */
-  limits?: Partial<Record<'api' | 'sms' | 'login', BucketRule>>
+  limits?: Partial<Record<LimitName, BucketRule>>
 }
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))

@@ -1,5 +1,6 @@
 // What paying an order changes, by order type. Another order type adds its entry here.
 import type { Database } from 'better-sqlite3'
+import { moduleWord } from '../messages/modules'
 import { addDays } from './calendar'
 import { orderType, type OrderItemRow, type OrderRow } from './orders'
 import { feeAccount, loadStanding } from './standing'
@@ -7,6 +8,8 @@ import { utilityEffect } from '../utilities/effect'
 import { depositEffect } from '../deposit/effect'
 
 export interface OrderEffect {
+  /** The message module the payer hears of a paid order in: one whose screen lists this kind. */
+  module: string
   /** Why the order can no longer be paid as it stands (its house changed since), if so. */
   stale(db: Database, order: OrderRow, items: OrderItemRow[]): string | undefined
   /** Runs inside the payment's transaction, once per order. */
@@ -24,6 +27,8 @@ function billsStillOpen(db: Database, items: OrderItemRow[]): boolean {
 }
 
 const propertyFee: OrderEffect = {
+  module: moduleWord.order,
+
   stale(db, order, items) {
     if (!billsStillOpen(db, items)) return staleMessages.billPaid
     const standing = loadStanding(db, order.HIID)

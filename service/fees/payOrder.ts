@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { awardPoints, type AttainmentSource } from '../attainment'
+import { moduleWord } from '../messages/modules'
 import { paidOrderMessage } from '../messages/paidOrder'
 import { orderPerson } from './access'
 import { orderEffects } from './orderEffects'
@@ -47,7 +48,8 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
     if (reason) return { ok: false, msg: reason }
 
     const items = orderItems(db, order.OIID)
-    orderEffects[order.OrderTypes]?.apply(db, order, items, now)
+    const effect = orderEffects[order.OrderTypes]
+    effect?.apply(db, order, items, now)
     if (order.CCID) {
       db.prepare('UPDATE resident_coupons SET UseState = 2, UsedOIID = ?, UseTime = ? WHERE CCID = ?').run(order.OIID, now, order.CCID)
     }
@@ -59,7 +61,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
       provider,
       order.OIID,
     )
-    paidOrderMessage(db, order, now)
+    paidOrderMessage(db, order, effect?.module ?? moduleWord.order, now)
     return { ok: true, order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
   })
   return pay.immediate()
