@@ -48,6 +48,8 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Folder for the stored uploads; APP_UploadDir, or .data/uploads, by default. */
+  uploadDir?: string
   /** Per-address limits other than the service's own (tests). */
   limits?: Partial<Record<LimitName, BucketRule>>
 }

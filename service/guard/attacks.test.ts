@@ -13,6 +13,7 @@ import { payKeyFile } from '../fees/ticket'
 import { limitRules } from './limits'
 import { costInfo, entriesOf, payConfig, sandboxPay, submitOrder } from '../fees/testing'
 import { manualClock, sealRequest, testClient, type CallOptions, type TestClient } from '../testing/client'
+import { collectIds, endpoints, readers } from '../testing/endpoints'
 import { fakeVideo, samplePicture, upload } from '../testing/upload'
 import { uploadMessages } from '../uploads'
 import { wireMessages } from '../wire'
@@ -222,5 +223,37 @@ describe('odd input', () => {
     })
     expect(answer.code).toBe(200)
     expect(JSON.parse(answer.body)).toMatchObject({ status: 0, msg: wireMessages.tooLarge, data: expect.any(String), sha1: expect.any(String) })
+  })
+})
+
+describe('signed out', () => {
+  it('every endpoint answers a real id as it answers a made-up one', { timeout: 60_000 }, async () => {
+    const c = await testClient()
+    const zhang = await c.login(demoMobile.zhang)
+    // the ids an owner's lists hand out
+    const ids = new Map<string, Set<string>>([['HIID', new Set([demoHIID.fengxi1801])]])
+    const year = `${new Date(c.clock.now() + 8 * 3600_000).getUTCFullYear()}-01-01`
+    for (const endpoint of readers) {
+      for (const TableType of [1, 2]) {
+        const reply = await c.call(endpoint, { HIID: demoHIID.fengxi1801, PageIndex: 1, PageSize: 100, FindYear: year, TableType, WorkOrderState: 'Processed' }, { token: zhang })
+        collectIds(reply.data, ids)
+      }
+    }
+    const madeUp = (name: string, real: string) => (name === 'SerialNum' ? '9'.repeat(real.length) : 'F'.repeat(real.length - 1) + '0')
+    const answer = async (endpoint: string, params: Record<string, unknown>) => {
+      const r = await c.call(endpoint, params, { token: '' })
+      return { status: r.status, msg: r.msg }
+    }
+    const differences: string[] = []
+    for (const endpoint of endpoints) {
+      for (const [name, values] of ids) {
+        const real = [...values][0]
+        const [known, unknown] = [await answer(endpoint, { [name]: real }), await answer(endpoint, { [name]: madeUp(name, real) })]
+        if (known.status !== unknown.status || known.msg !== unknown.msg) differences.push(`${endpoint} ${name}: ${JSON.stringify(known)} / ${JSON.stringify(unknown)}`)
+      }
+    }
+    expect([...ids.keys()].sort()).toEqual(expect.arrayContaining(['HIID', 'MID', 'OIID', 'SerialNum', 'WOID']))
+    expect(differences).toEqual([])
+    await c.close()
   })
 })
