@@ -1,13 +1,11 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { request } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testClient, type TestClient } from './testing/client'
 import { demoMobile } from './demo/00-core'
-import { fakeVideo, multipartBody, samplePicture, sampleVideo, signedFields, upload, type UploadPart } from './testing/upload'
+import { fakeVideo, formPartHead, multipartBody, samplePicture, sampleVideo, signedFields, upload, uploadTrickle, type UploadPart } from './testing/upload'
 import { uploadMessages } from './uploads'
 
 let c: TestClient
@@ -172,9 +170,7 @@ describe('serving stored media', () => {
 })
 
 describe('a form from nobody', () => {
-  const boundary = '----earlyAnswerBoundary'
-  const head = (disposition: string) => `--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`
-  const filePart = head('name="file"; filename="IMG_0001.jpg"')
+  const filePart = formPartHead('name="file"; filename="IMG_0001.jpg"')
 
   let dir: string
   let served: TestClient
@@ -188,44 +184,11 @@ describe('a form from nobody', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  /** Sends the form's start and then only a trickle of the file: the answer must not wait for the rest. */
-  async function answerBeforeBody(start: string): Promise<{ body: string; closed: boolean; sent: number }> {
-    const { port } = served.app.server.address() as AddressInfo
-    return new Promise((resolve, reject) => {
-      let sent = 0
-      const req = request({
-        port,
-        host: '127.0.0.1',
-        method: 'POST',
-        path: '/WebUploader.ashx',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(50 * MB) },
-      })
-      req.on('error', reject)
-      req.write(start)
-      // a body of 50 MB is announced; only 64 KB of it ever comes
-      const trickle = setInterval(() => {
-        if (sent < 64 * 1024) {
-          req.write(Buffer.alloc(4096, 0x41))
-          sent += 4096
-        }
-      }, 5)
-      req.on('response', (res) => {
-        let body = ''
-        res.on('data', (chunk) => (body += chunk))
-        res.on('end', () => {
-          clearInterval(trickle)
-          resolve({ body, closed: res.headers.connection === 'close', sent })
-          req.destroy()
-        })
-      })
-    })
-  }
-
   it.each([
-    ['with no signed fields', head('name="fileType"') + 'Images\r\n' + filePart],
+    ['with no signed fields', formPartHead('name="fileType"') + 'Images\r\n' + filePart],
     ['whose file comes before its signed fields', filePart],
   ])('is answered %s before its body has arrived, and nothing of it is kept', async (_name, start) => {
-    const answer = await answerBeforeBody(start)
+    const answer = await uploadTrickle(served.app, start)
     expect(JSON.parse(answer.body)).toEqual({ result: uploadMessages.signedOut })
     expect(answer.closed).toBe(true)
     expect(answer.sent).toBeLessThan(64 * 1024)

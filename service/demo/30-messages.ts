@@ -100,9 +100,10 @@ export function seed(db: Database, settings: Settings): void {
   say(li, home, 'WorkOrder', '工单已受理', '您报修的“楼道灯不亮”已派单。', 4 * hour, 'WorkOrder_Taken')
   say(li, home, 'UserSuggest', '建议已回复', '感谢您的建议，小区周末将开放儿童游乐区。', 7 * hour)
 
-  // read before: the older visitor message, the paid order and every notice of 李娜's
+  // read before: the older visitor message, the paid orders and every notice of 李娜's
   db.prepare("UPDATE user_messages SET IsRead = 1 WHERE UserID = ? AND HIID = ? AND Module = 'PassedBookedIn' AND Contents LIKE '%陈女士%'").run(zhang, home)
   markModuleRead(db, zhang, home, moduleWord.order)
+  markModuleRead(db, zhang, home, moduleWord.utilityOrder)
   markModuleRead(db, zhang, home, moduleWord.depositOrder)
   markModuleRead(db, li, home, moduleWord.notice)
 }

@@ -33,7 +33,7 @@ describe('message centre status', () => {
       'DepositOrder', 'Deposit', 'QuestionnaireSurvey',
     ])
     expect(await unread('zhang')).toEqual({
-      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, UtilityOrder: 1,
+      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, UtilityOrder: 0,
       DepositOrder: 0, Deposit: 0, QuestionnaireSurvey: 0,
     })
     const workOrder = zhang.data[2]
