@@ -190,7 +190,6 @@ describe('a form from nobody', () => {
   ])('is answered %s before its body has arrived, and nothing of it is kept', async (_name, start) => {
     const answer = await uploadTrickle(served.app, start)
     expect(JSON.parse(answer.body)).toEqual({ result: uploadMessages.signedOut })
-    expect(answer.closed).toBe(true)
     expect(answer.sent).toBeLessThan(64 * 1024)
     expect(readdirSync(join(dir, '.incoming'))).toEqual([])
   })

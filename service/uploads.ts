@@ -1,5 +1,6 @@
 // The upload endpoint of the app's media channel and the addresses the stored files are served at.
 import { createWriteStream } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import { open, unlink } from 'node:fs/promises'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -112,6 +113,20 @@ async function receive(request: FastifyRequest, store: UploadStore, received: Re
   }
 }
 
+/**
+ * A form refused part-way is answered at once; what it still sends is let through unread, so that the
+ * phone gets to read the answer, up to the largest upload there is: past that the connection is cut.
+ */
+function discardRest(raw: IncomingMessage): void {
+  let left = maxBytes.Videos
+  raw.unpipe()
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length
+    if (left < 0) raw.destroy()
+  })
+  raw.resume()
+}
+
 async function head(file: string): Promise<Buffer> {
   const handle = await open(file, 'r')
   try {
@@ -202,8 +217,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
       try {
         const outcome = await accept(request, store, now, guard)
-        // a form refused part-way is not read to its end: the connection closes after the answer
-        if (!request.raw.readableEnded) reply.header('Connection', 'close')
+        if (!request.raw.readableEnded) discardRest(request.raw)
         if ('id' in outcome) return answer({ result: 'success', id: outcome.id })
         return answer({ result: typeof outcome.refused === 'string' ? uploadMessages[outcome.refused] : outcome.refused.text })
       } catch (error) {

@@ -36,9 +36,9 @@ export const formPartHead = (disposition: string): string => partHead(`form-data
 
 /**
  * Posts `start` to a listening service, announcing a 50 MB form, then only a trickle of a file (64 KB at
- * most): resolves with the answer, whether the service closed the connection, and what had been sent.
+ * most): resolves with the answer and what had been sent when it came.
  */
-export function uploadTrickle(app: FastifyInstance, start: string): Promise<{ body: string; closed: boolean; sent: number }> {
+export function uploadTrickle(app: FastifyInstance, start: string): Promise<{ body: string; sent: number }> {
   const { port } = app.server.address() as AddressInfo
   return new Promise((resolve, reject) => {
     let sent = 0
@@ -61,7 +61,7 @@ export function uploadTrickle(app: FastifyInstance, start: string): Promise<{ bo
       res.on('data', (chunk) => (body += chunk))
       res.on('end', () => {
         clearInterval(trickle)
-        resolve({ body, closed: res.headers.connection === 'close', sent })
+        resolve({ body, sent })
         req.destroy()
       })
     })
