@@ -1,4 +1,4 @@
-import { fail, SessionExpired, text, type Action, type ActionContext, type Controller } from '../action'
+import { fail, SessionExpired, text, type Action, type ActionContext, type Controller } from '../channel/action'
 import { mediaAddress } from '../media/addresses'
 
 interface ContactRow {

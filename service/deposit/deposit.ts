@@ -1,11 +1,11 @@
 // The renovation deposit of a house: what it costs, its state, paying it and asking for it back.
 import type { Database } from 'better-sqlite3'
-import { yuan } from '../fees/calendar'
-import { createOrder, orderType, payTypeText } from '../fees/orders'
-import { newId } from '../ids'
+import { yuan } from '../units/calendar'
+import { createOrder, orderType, payTypeText } from '../orders/orders'
+import { newId } from '../store/ids'
 import { moduleWord } from '../messages/modules'
 import { notifyResident } from '../messages/notify'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 export type DepositState = 'prepaid' | 'refundAudit' | 'refundNoPass' | 'refunded'
 

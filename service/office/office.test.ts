@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
-import { openDatabase } from '../db'
+import { openDatabase } from '../demo/index'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { testClient } from '../testing/client'
 import { helpLines, runVerb } from './run'

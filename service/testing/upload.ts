@@ -7,7 +7,7 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { signature } from '../cipher'
+import { signature } from '../channel/cipher'
 import { randomNonce } from './client'
 
 export interface UploadPart {

@@ -1,12 +1,12 @@
 // A work order as the repairs screen lists it, with its progress entries.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { avatarOf } from '../avatars'
+import { avatarOf } from '../residents/avatars'
 import { baseDataItem } from '../baseData/items'
 import { imageAddress, mediaAddress, videoAddress, videoCoverAddress } from '../media/addresses'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import { slotText, wallTime } from './slots'
-import { mobileFor, type Viewer } from '../privacy/mobile'
+import { mobileFor, type Viewer } from '../residents/mobile'
 import { idList, isReporter, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
 import { areas, categoryTexts, scoreWords, stateShowTexts, stateTexts, type Category } from './words'
 
