@@ -82,7 +82,7 @@ function counter(onBytes: (n: number) => boolean): Transform {
 /**
  * Reads the parts up to the first file's end. The app sends the signed fields first, so the uploader is
  * known when the file begins: a file from nobody (unsigned, or sent before its fields) ends the reading
- * there, and the rest of the body is neither read nor stored.
+ * there, and nothing of it is stored.
  */
 async function receive(request: FastifyRequest, store: UploadStore, received: Received, identify: () => Received['who'], budget: (n: number) => boolean): Promise<void> {
   for await (const part of request.parts()) {

@@ -60,7 +60,7 @@ const MGetWorkOrderList: Action = (ctx) => {
   const filter = text(ctx.params, 'WorkOrderState')
   if (!isListFilter(filter)) return fail(m.badFilter)
   const page = paged(houseOrders(ctx.db, house.HIID, filter), ctx.params)
-  const viewer = viewerOf(ctx, house.HIID)!
+  const viewer = viewerOf(ctx, house.HIID)! // bound: boundHouse found the binding
   return { data: page.data.map((order) => workOrderWire(ctx.db, ctx.settings, order, viewer)), page: page.page }
 }
 

@@ -77,7 +77,7 @@ interface Reporter {
   FullName: string
 }
 
-/** The order as `viewer` reads it: the reporter alone may cancel it, and others read its contact number masked. */
+/** The order as `viewer` reads it: the reporter alone may cancel it; its contact number is another resident's number. */
 export function workOrderWire(db: Database, settings: Settings, order: WorkOrderRow, viewer: Viewer) {
   const reporter = db
     .prepare(
