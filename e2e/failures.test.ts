@@ -228,7 +228,8 @@ async function underEveryFault(page: Page, screen: Locator, action: Pick<Action,
       expect(sent, fault.name).toBe(1)
       expect(await told(), fault.name).toEqual([{ kind: fault.always ?? action.notice, text: fault.message }])
       await page.locator('.fb-loading').waitFor({ state: 'detached' })
-      if (fault.offline) await shot(page, shotName)
+      if (fault.offline) await shot(page, 'failure-offline-' + shotName)
+      if (fault.name === 'an HTML error page') await shot(page, 'failure-unusable-' + shotName)
     } finally {
       if (fault.offline) {
         await page.context().setOffline(false)
@@ -260,7 +261,7 @@ describe('an action that gets no usable answer says so once, in Chinese, and can
       await screen.locator('input[placeholder="验证码"]').fill('123456')
       if (!(await screen.locator('.login-tick[aria-checked="true"]').count())) await screen.locator('.login-tick').click()
     }
-    await underEveryFault(page, screen, { endpoint, notice: 'toast', tap }, 'failure-offline-login')
+    await underEveryFault(page, screen, { endpoint, notice: 'toast', tap }, 'login')
   })
 
   it.each(actions.map((a) => [a.name, a] as const))('%s', async (_name, action) => {
@@ -276,6 +277,6 @@ describe('an action that gets no usable answer says so once, in Chinese, and can
     await screen.waitFor()
     await page.locator('.fb-loading').waitFor({ state: 'detached' })
     await action.prepare?.(screen, page)
-    await underEveryFault(page, screen, action, 'failure-offline-' + action.path.split('?')[0].replace(/\//g, '-'))
+    await underEveryFault(page, screen, action, action.path.split('?')[0].replace(/\//g, '-'))
   })
 })
