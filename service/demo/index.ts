@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
+import { openStore } from '../store/db'
 import * as core from './00-core'
 import * as personnel from './05-personnel'
 import * as fees from './20-fees'
@@ -7,6 +8,7 @@ import * as utilities from './22-utilities'
 import * as deposit from './23-deposit'
 import * as couponCentre from './21-coupon-centre'
 import * as contacts from './24-contacts'
+import * as paidYear from './25-paid-year'
 import * as messages from './30-messages'
 import * as workOrders from './40-work-orders'
 import * as baseData from './41-base-data'
@@ -30,6 +32,7 @@ export const seeders: Seeder[] = [
   deposit,
   couponCentre,
   contacts,
+  paidYear,
   messages,
   workOrders,
   baseData,
@@ -40,3 +43,10 @@ export const seeders: Seeder[] = [
   attainment,
   questionnaires,
 ]
+
+/** Opens (or creates) the service's database; a new one is filled with all demo data. */
+export function openDatabase(file: string, settings: Settings): Database {
+  return openStore(file, (db) => {
+    for (const seeder of seeders) seeder.seed(db, settings)
+  })
+}
