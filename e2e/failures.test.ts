@@ -8,7 +8,7 @@ import { demoHIID } from '../service/demo/00-core'
 import { demoAID } from '../service/demo/81-banners'
 import { demoQSID } from '../service/demo/87-questionnaires'
 import { demoWOID } from '../service/demo/40-work-orders'
-import { encodeReply, wireMessages } from '../service/wire'
+import { encodeReply, wireMessages } from '../service/channel/wire'
 import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
