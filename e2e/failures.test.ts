@@ -52,6 +52,25 @@ const tapThenConfirm = (name: string) => async (screen: Locator, page: Page) => 
   await confirmDialog(page)
 }
 
+/** Saving one of the house's people from its form, and removing them from the list. */
+function household(kind: string, list: string, form: string, name: string, asks: string): Action[] {
+  const person = (s: Locator) => s.locator('.person', { hasText: name })
+  const formScreen = (page: Page) => page.locator(`[data-page="pages/${form}"]`)
+  return [
+    { name: kind + ' save', path: list, endpoint: 'House/EditHousePersonnel', notice: 'dialog',
+      prepare: async (s, page) => {
+        await person(s).locator('.person-edit').click()
+        await expect.poll(() => formScreen(page).locator('.person-name-input').inputValue()).toBe(name)
+      },
+      tap: (_s, page) => formScreen(page).locator('.form-save').click() },
+    { name: kind + ' removal', path: list, endpoint: 'House/DeleteHousePersonnel', notice: 'dialog', asks,
+      tap: async (s, page) => {
+        await person(s).locator('.person-delete').click()
+        await confirmDialog(page)
+      } },
+  ]
+}
+
 const actions: Action[] = [
   { name: 'property fee order', path: 'Propertyfee/Stratafee', endpoint: 'Order/MSubmitProertyOrder', notice: 'dialog',
     prepare: (s) => s.locator('.fee-option').first().waitFor(), tap: (s) => button(s, '立即缴费').click() },
@@ -144,28 +163,8 @@ const actions: Action[] = [
       await s.locator('.refuse-text').fill('家具属于房屋配套')
     },
     tap: (s) => s.locator('.refuse-confirm').click() },
-  { name: 'member save', path: 'user/Static?Types=owner', endpoint: 'House/EditHousePersonnel', notice: 'dialog',
-    prepare: async (s, page) => {
-      await s.locator('.person', { hasText: '张晓雨' }).locator('.person-edit').click()
-      await expect.poll(() => page.locator('[data-page="pages/user/AddMembers"] .person-name-input').inputValue()).toBe('张晓雨')
-    },
-    tap: (_s, page) => page.locator('[data-page="pages/user/AddMembers"] .form-save').click() },
-  { name: 'member removal', path: 'user/Static?Types=owner', endpoint: 'House/DeleteHousePersonnel', notice: 'dialog', asks: '确认删除成员？',
-    tap: async (s, page) => {
-      await s.locator('.person', { hasText: '张晓雨' }).locator('.person-delete').click()
-      await confirmDialog(page)
-    } },
-  { name: 'tenant save', path: 'user/Tenant?Types=owner', endpoint: 'House/EditHousePersonnel', notice: 'dialog',
-    prepare: async (s, page) => {
-      await s.locator('.person', { hasText: '周凯' }).locator('.person-edit').click()
-      await expect.poll(() => page.locator('[data-page="pages/user/AddTenant"] .person-name-input').inputValue()).toBe('周凯')
-    },
-    tap: (_s, page) => page.locator('[data-page="pages/user/AddTenant"] .form-save').click() },
-  { name: 'tenant removal', path: 'user/Tenant?Types=owner', endpoint: 'House/DeleteHousePersonnel', notice: 'dialog', asks: '确认删除租客？',
-    tap: async (s, page) => {
-      await s.locator('.person', { hasText: '周凯' }).locator('.person-delete').click()
-      await confirmDialog(page)
-    } },
+  ...household('member', 'user/Static', 'user/AddMembers', '张晓雨', '确认删除成员？'),
+  ...household('tenant', 'user/Tenant', 'user/AddTenant', '周凯', '确认删除租客？'),
   { name: 'questionnaire answers', path: 'user/Survey?QSID=' + demoQSID.satisfaction, endpoint: 'QuestionnaireSurvey/MAddQuestionnaireAnswerResults', notice: 'dialog',
     prepare: async (s) => {
       for (let n = 1; n <= 5; n++) {
