@@ -1,6 +1,7 @@
 // Measures the built app as a phone meets it: Lighthouse, mobile, simulated throttling, on the first
 // screens signed out and signed in. A measurement, not a test: it prints figures and exits 0.
-// Usage: npm run lighthouse [-- --runs N --port P]
+// Usage: npm run lighthouse [-- --all --runs N --port P]
+//   --all      then every other screen of the page table, signed in, opened as a resident arrives
 //   --runs N   runs per screen, the median by performance is printed (default 3)
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
@@ -12,6 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext } from 'playwright-core'
+import { arrivals } from '../e2e/arrivals'
 import { findChromium, signInAt } from '../e2e/browser'
 import { demoMobile } from '../service/demo/00-core'
 
@@ -139,7 +141,9 @@ async function main(): Promise<void> {
     await page.goto(base + '/pages/Login')
     await signInAt(page, demoMobile.zhang, base)
     await page.goto('about:blank')
-    for (const path of signedIn) await measure(base, path, debuggingPort, true, runs, () => forgetAllButSession(context!, base))
+    const more = process.argv.includes('--all') ? await arrivals(base) : new Map<string, string>()
+    for (const path of signedIn) more.delete(path.slice(1) || 'pages/Index')
+    for (const path of [...signedIn, ...more.values()]) await measure(base, path, debuggingPort, true, runs, () => forgetAllButSession(context!, base))
   } finally {
     await context?.close().catch(() => {})
     if (service?.pid) service.kill('SIGTERM')
