@@ -1,80 +1,51 @@
-// Every screen as a resident arrives at it, signed in as the demo owner: with the query its caller
-// gives, or by tapping the first record of the screen that opens it, so detail screens show a real record.
+// Every screen of the page table as a resident arrives at it: with the query the screen that opens
+// it gives, so a detail screen shows a real demo record. Shared by the axe test and the Lighthouse run.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Page } from 'playwright-core'
-import { pageTable } from '../src/pages'
+import { demoAID } from '../service/demo/81-banners'
+import { demoHIID, demoHPID } from '../service/demo/00-core'
+import { personnelHPID } from '../service/demo/05-personnel'
+import { demoWOID } from '../service/demo/40-work-orders'
+import { demoQSID } from '../service/demo/87-questionnaires'
+import { pageTable } from '../src/pageTable'
 
-export interface Arrival {
-  /** Page path and query, as the address bar shows them. */
-  address: string
-  /** Reached by tapping `tap` on the screen at `from` instead. */
-  from?: string
-  tap?: string
+/** The screens that exist, as 'pages/…' paths. */
+export const screens = pageTable.map((p) => p.path).filter((p) => existsSync(resolve(import.meta.dirname, '../src', p + '.vue')))
+
+interface Order {
+  OIID: string
+  SerialNum: string
+}
+interface Latest {
+  propertyOrder: Order | null
+  meterOrder: Order | null
+  MID: string | null
+  AID: string | null
 }
 
+const orderQuery = (type: 1 | 2, o: Order | null) => (o ? `Type=${type}&OIID=${o.OIID}&SerialNum=${o.SerialNum}` : '')
 
-const arrivals: Record<string, Arrival[]> = {
-  'pages/Activity': [{ address: 'pages/Activity?id=D8100000000000000000000000000003' }],
-  'pages/Article': [{ address: 'pages/Article?Types=user' }],
-  'pages/Subpage/Repairs': [{ address: 'pages/Subpage/Repairs' }, { address: 'pages/Subpage/Repairs?TabActive=1' }, { address: 'pages/Subpage/Repairs?TabActive=2' }],
-  'pages/Subpage/Complaint': [{ address: 'pages/Subpage/Complaint' }, { address: 'pages/Subpage/Complaint', tap: '[role="tab"]:nth-child(2)' }],
-  'pages/Subpage/Feedback': [{ address: 'pages/Subpage/Feedback' }, { address: 'pages/Subpage/Feedback', tap: '[role="tab"]:nth-child(2)' }],
-  'pages/Subpage/Order': [{ address: 'pages/Subpage/Order' }, { address: 'pages/Subpage/Order?TabActive=1' }],
-  'pages/Subpage/Exitslip': [{ address: 'pages/Subpage/Exitslip' }, { address: 'pages/Subpage/Exitslip?TabActive=1' }, { address: 'pages/Subpage/Exitslip?TabActive=2' }],
-  'pages/Subpage/LivingPayment': [{ address: 'pages/Subpage/LivingPayment' }, { address: 'pages/Subpage/LivingPayment?TabActive=1' }],
-  'pages/Subpage/Succeed': [{ address: 'pages/Subpage/Succeed?id=repairs' }],
-  'pages/Subpage/PaymentSuccess': [{ address: 'pages/Subpage/PaymentSuccess?orderTypes=3' }],
-  'pages/Propertyfee/Orderdetail': [{ address: 'pages/Propertyfee/Orderdetail', from: 'pages/Propertyfee/Paymentrecords', tap: '.record-items' }],
-  'pages/Subpage/ElectronicReceiptImg': [{ address: 'pages/Subpage/ElectronicReceiptImg', from: 'pages/Propertyfee/Paymentrecords', tap: '.record-receipt' }],
-  'pages/Subpage/Details': [{ address: 'pages/Subpage/Details', from: 'pages/Subpage/LivingPayment', tap: '.meter-lines' }],
-  'pages/Message/NotificationDetail': [{ address: 'pages/Message/NotificationDetail', from: 'pages/Message/Inform', tap: '.inform-row' }],
-  'pages/Message/Advise': [{ address: 'pages/Message/Advise', from: 'pages/News', tap: '.news-row >> text=报事报修' }],
-  'pages/user/Survey': [{ address: 'pages/user/Survey', from: 'pages/user/QuestionnaireSurveyList', tap: '.surveys-entry' }],
-  'pages/Subpage/Evaluate': [{ address: 'pages/Subpage/Evaluate', from: 'pages/Subpage/Repairs?TabActive=2', tap: '.wo-evaluate' }],
-  'pages/user/AddMembers': [{ address: 'pages/user/AddMembers', from: 'pages/user/Static', tap: '.person-edit' }],
-  'pages/user/AddTenant': [{ address: 'pages/user/AddTenant', from: 'pages/user/Tenant', tap: '.person-edit' }],
-  'pages/Subpage/OrderPayment': [{ address: 'pages/Subpage/OrderPayment', from: 'pages/Propertyfee/Stratafee', tap: '.fee-submit' }],
-}
-
-/** Every screen that has a file, each way it is arrived at. */
-export const screens: { path: string; arrival: Arrival }[] = pageTable
-  .map((p) => p.path)
-  .filter((p) => existsSync(resolve(import.meta.dirname, '../src', p + '.vue')))
-  .flatMap((path) => (arrivals[path] ?? [{ address: path }]).map((arrival) => ({ path, arrival })))
-
-export const arrivalName = (s: { path: string; arrival: Arrival }) =>
-  s.arrival.from ? `${s.path} from ${s.arrival.from.replace('pages/', '')}` : s.arrival.address + (s.arrival.tap ? ' ' + s.arrival.tap : '')
-
-/** The top screen `path` has drawn and its requests are over. */
-export async function settle(page: Page, path: string): Promise<void> {
-  await page.locator(`.page[data-page="${path}"]:visible`).first().waitFor()
-  await page.locator('.page-loading').waitFor({ state: 'detached' })
-  await page.waitForLoadState('networkidle')
-  // transitions and the first carousel move
-  await page.waitForTimeout(300)
-}
-
-/** Opens the screen as the resident would; returns the address it stands at, to come back to directly. */
-export async function arrive(page: Page, base: string, s: { path: string; arrival: Arrival }, known?: string): Promise<string> {
-  const { arrival } = s
-  if (known) {
-    await page.goto(base + '/' + known)
-    await settle(page, s.path)
-  } else if (arrival.from) {
-    await page.goto(base + '/' + arrival.from)
-    await settle(page, arrival.from.split('?')[0])
-    await page.locator(arrival.tap!).first().click()
-    await settle(page, s.path)
-  } else {
-    await page.goto(base + '/' + arrival.address)
-    await settle(page, s.path)
+/**
+ * path → its address after the origin ('/pages/…?…'), for the demo owner 张明 in his first house
+ * (枫溪花园3栋2单元1801), on the service at `base` as it is now.
+ */
+export async function arrivals(base: string): Promise<Map<string, string>> {
+  const latest = (await (await fetch(`${base}/__test__/latest?HIID=${demoHIID.fengxi1801}`)).json()) as Latest
+  const queries: Record<string, string> = {
+    'pages/Activity': 'id=' + demoAID.zongzi,
+    'pages/Article': 'Types=user',
+    'pages/Message/Advise': 'title=报事报修&page=Subpage/Repairs&sort=WorkOrder',
+    'pages/Message/NotificationDetail': latest.AID ? 'AID=' + latest.AID : '',
+    'pages/Propertyfee/Orderdetail': orderQuery(2, latest.propertyOrder),
+    'pages/Subpage/Details': latest.MID ? 'MID=' + latest.MID : '',
+    'pages/Subpage/ElectronicReceipt': orderQuery(1, latest.meterOrder),
+    'pages/Subpage/ElectronicReceiptImg': latest.propertyOrder ? 'SerialNum=' + latest.propertyOrder.SerialNum : '',
+    'pages/Subpage/Evaluate': 'WOID=' + demoWOID.processed,
+    'pages/Subpage/PaymentSuccess': 'orderTypes=3',
+    'pages/Subpage/Succeed': 'id=complaint',
+    'pages/user/AddMembers': 'id=' + demoHPID.liFengxi1801,
+    'pages/user/AddTenant': 'id=' + personnelHPID.zhouFengxi1801,
+    'pages/user/Survey': 'QSID=' + demoQSID.satisfaction,
   }
-  if (arrival.tap && !arrival.from) {
-    await page.locator(`.page[data-page="${s.path}"]:visible`).locator(arrival.tap).first().click()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
-  }
-  const url = new URL(page.url())
-  return url.pathname.slice(1) + url.search
+  return new Map(screens.map((p) => [p, '/' + p + (queries[p] ? '?' + encodeURI(queries[p]) : '')]))
 }

@@ -1,29 +1,31 @@
 // Every screen on a small phone with large text, and in 长辈模式: nothing clipped, overlapping or
 // broken, nothing wider than the screen; in 长辈模式 large text and large targets.
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { arrivalName, arrive, screens } from './arrivals'
+import { arrivals } from './arrivals'
 import { baseUrl, openApp, signIn, useBrowser } from './fixture'
 import { measure, phones, setPhoneText } from './reflow'
 import { MAIN, PREVIEWS } from './reflowRules'
+import { visit, visits } from './visits'
 
 const browser = useBrowser()
 
 describe.each(phones)('$name', (phone) => {
   let page: Page
-  let cdp: CDPSession
+  let addresses: Map<string, string>
   beforeAll(async () => {
     page = await openApp(browser(), { path: '/pages/Login' })
     await signIn(page, '13800000001')
     await page.setViewportSize({ width: phone.width, height: phone.height })
-    cdp = await setPhoneText(page, phone.text)
+    await setPhoneText(page, phone.text)
+    addresses = await arrivals(baseUrl())
     await page.evaluate((on) => (on ? localStorage.setItem('ElderMode', '1') : localStorage.removeItem('ElderMode')), phone.elder)
   })
   afterAll(() => page.context().close())
 
-  it.each(screens.map((s) => [arrivalName(s), s] as const))('%s', async (name, s) => {
-    await arrive(page, baseUrl(), s)
-    const m = await measure(page, s.path, PREVIEWS, MAIN)
+  it.each(visits.map((v) => [v.name, v] as const))('%s', async (name, v) => {
+    await visit(page, baseUrl(), v, addresses)
+    const m = await measure(page, v.path, PREVIEWS, MAIN)
     expect(m.faults, name).toEqual([])
     if (!phone.elder) return
     expect(m.smallest, 'text under 14 px').toEqual([])
