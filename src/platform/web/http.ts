@@ -1,4 +1,4 @@
-import type { Http, HttpResult } from '../types'
+import type { Http, HttpResult, UploadRequest } from '../types'
 import { addFile, getFile } from './files'
 
 function describe(error: unknown, timedOut: boolean): string {
@@ -19,6 +19,39 @@ async function send<T>(url: string, init: RequestInit, timeout: number, read: (r
   } finally {
     clearTimeout(timer)
   }
+}
+
+// XMLHttpRequest, because only it reports how much of the body has gone out; the time-out counts
+// from the last bytes that moved, so a long upload on a slow link goes through and a stalled one does not
+function sendForm(req: UploadRequest, form: FormData, size: number): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let timedOut = false
+    const moved = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => ((timedOut = true), xhr.abort()), req.timeout)
+    }
+    const stop = () => xhr.abort()
+    const finish = (result: HttpResult) => {
+      clearTimeout(timer)
+      req.signal?.removeEventListener('abort', stop)
+      resolve(result)
+    }
+    xhr.upload.onprogress = (e) => {
+      moved()
+      req.onProgress?.(e.loaded, e.lengthComputable ? e.total : size)
+    }
+    xhr.onprogress = moved
+    xhr.onload = () => finish({ ok: true, status: xhr.status, text: xhr.responseText })
+    xhr.onerror = () => finish({ ok: false, error: describe(new Error('network error'), false) })
+    xhr.onabort = () => finish({ ok: false, error: describe(new Error('abort'), timedOut) })
+    if (req.signal?.aborted) return finish({ ok: false, error: describe(new Error('abort'), false) })
+    req.signal?.addEventListener('abort', stop)
+    xhr.open('POST', req.url)
+    xhr.send(form)
+    moved()
+  })
 }
 
 const readText = async (res: Response): Promise<HttpResult> => ({ ok: true, status: res.status, text: await res.text() })
@@ -42,7 +75,7 @@ export function createWebHttp(): Http {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       const fileName = blob instanceof File ? blob.name : 'upload' + extensionOf(blob.type)
       form.append(req.name ?? 'file', blob, fileName)
-      return failed(await send(req.url, { method: 'POST', body: form }, req.timeout, readText))
+      return sendForm(req, form, blob.size)
     },
     async download(req) {
       const res = await send(req.url, { method: 'GET' }, req.timeout, async (r) => ({ ok: true as const, status: r.status, tempFilePath: addFile(await r.blob()) }))
