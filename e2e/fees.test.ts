@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { addDays, addMonths, dateAt } from '../service/fees/calendar'
+import { addDays, addMonths, dateAt } from '../service/units/calendar'
 import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()

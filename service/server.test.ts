@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../config/settings'
-import { paged, type Controller } from './action'
+import { paged, type Controller } from './channel/action'
 import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
-import { sessionLifetimeMs } from './sessions'
+import { sessionLifetimeMs } from './residents/sessions'
 import { testClient } from './testing/client'
 
 const Probe = {

@@ -2,25 +2,26 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../config/settings'
-import type { Registry } from './action'
+import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'
-import { apiRoutes, requestOrigin } from './apiRoutes'
+import { apiRoutes, requestOrigin } from './http/apiRoutes'
 import { signedOutBanners } from './api/AdsBanners'
-import { appRoutes } from './appRoutes'
-import { settingsFor } from './context'
-import { openDatabase } from './db'
-import { FaultSwitch, HeldResponses } from './faults'
+import { appRoutes } from './http/appRoutes'
+import { settingsFor } from './http/context'
+import { openDatabase } from './demo/index'
+import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
-import { feeRoutes } from './fees/routes'
-import { makeLimits } from './guard/limits'
-import { closeRequestIds } from './guard/replay'
-import type { BucketRule } from './guard/throttle'
-import { RequestLog } from './requestLog'
-import { consoleSms, type SmsSender } from './sms'
-import type { ServiceState, TestState } from './state'
-import { channelClientError } from './guard/tooLarge'
-import { testRoutes } from './testRoutes'
-import { uploadRoutes } from './uploads'
+import { payRoutes } from './http/payRoutes'
+import { registerOrderEffects } from './orderEffects'
+import { makeLimits } from './channel/guard/limits'
+import { closeRequestIds } from './channel/guard/replay'
+import type { BucketRule } from './channel/guard/throttle'
+import { RequestLog } from './http/requestLog'
+import { consoleSms } from './signin/sms'
+import type { ServiceState, TestState } from './http/state'
+import { channelClientError } from './channel/guard/tooLarge'
+import { testRoutes } from './http/testRoutes'
+import { uploadRoutes } from './http/uploads'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -59,6 +60,7 @@ function testState(): TestState {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
+  registerOrderEffects()
   const { settings } = options
   const test = options.testMode ? testState() : undefined
   const deliver = options.sms ?? consoleSms
@@ -98,7 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes(state), { prefix: '/api' })
   if (test) testRoutes(app, state, test)
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
-  feeRoutes(app, state)
+  payRoutes(app, state)
   appRoutes(app, options.distDir ?? defaultDist, (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }))
   return app
 }

@@ -1,8 +1,8 @@
 // Sign-ups for the activities of the home page's banners: one per resident and activity.
-import { fail, text, type Action, type Controller } from '../action'
-import { activityKind, bannerFor, hasSignedUp, signUpCount } from '../banners'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { newId } from '../ids'
+import { fail, text, type Action, type Controller } from '../channel/action'
+import { activityKind, bannerFor, hasSignedUp, signUpCount } from '../banners/banners'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { newId } from '../store/ids'
 import { bannerMessages } from './AdsBanners'
 
 export const signUpMessages = {

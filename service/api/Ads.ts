@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { AdsBanners } from './AdsBanners'
 import { AdsNotices } from './AdsNotices'
 

@@ -1,11 +1,11 @@
 // Home-page banners and the activity or advert behind one of them.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { fail, text, type Action, type ActionContext, type ActionResult } from '../action'
-import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from '../banners'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from '../banners/banners'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { mediaAddress } from '../media/addresses'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 export const bannerMessages = {
   missing: '活动不存在或已下线',

@@ -1,9 +1,9 @@
 // Notices and service notices of the current house's estate.
-import { fail, paged, text, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, paged, text, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { readsModule } from '../messages/readMark'
 import { kindOf, noticeFor, noticeKinds, noticesFor, type NoticeRow } from '../notices/notices'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 export const noticeMessages = {
   missing: '通知不存在或已撤回',

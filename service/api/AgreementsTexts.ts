@@ -1,6 +1,6 @@
 // The texts the company keeps for the app: agreements and guides, and the achievement upgrade guide.
 import type { Database } from 'better-sqlite3'
-import { fail, text, type Action } from '../action'
+import { fail, text, type Action } from '../channel/action'
 
 /** Types of the upgrade guide among the company's texts. */
 export const attainmentExplainTypes = 'attainmentExplain'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { fail, text, type Action, type Controller } from '../action'
+import { fail, text, type Action, type Controller } from '../channel/action'
 
 interface VersionRow {
   VersionNum: string

@@ -1,8 +1,8 @@
-import { paged, type Action, type Controller } from '../action'
-import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from '../attainment'
-import { avatarOf } from '../avatars'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { chinaTimeText } from '../timeText'
+import { paged, type Action, type Controller } from '../channel/action'
+import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from '../attainment/attainment'
+import { avatarOf } from '../residents/avatars'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { chinaTimeText } from '../units/timeText'
 
 // the ranking screen sends no paging fields and shows one list: a long page unless asked otherwise
 const rankingPageSize = 50

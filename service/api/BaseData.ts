@@ -1,4 +1,4 @@
-import { fail, text, type Action, type Controller } from '../action'
+import { fail, text, type Action, type Controller } from '../channel/action'
 import { baseDataItems } from '../baseData/items'
 
 export const baseDataMessages = { noCategory: '缺少分类' } as const

@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { couponCentreActions } from '../couponCentre/actions'
 import { couponActions } from '../fees/couponActions'
 

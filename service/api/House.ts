@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { HouseAccount } from './HouseAccount'
 import { HousePersonnel } from './HousePersonnel'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { awardPoints } from '../attainment'
+import { awardPoints } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { testClient, type TestClient } from '../testing/client'
 

@@ -1,9 +1,9 @@
 // The resident's houses and account information in one house (personal centre, level card, avatar, repairs).
-import { text, type Action } from '../action'
-import { communityRanking, levelsFor, pointsOf } from '../attainment'
-import { avatarOf } from '../avatars'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { residentHouses } from '../residents'
+import { text, type Action } from '../channel/action'
+import { communityRanking, levelsFor, pointsOf } from '../attainment/attainment'
+import { avatarOf } from '../residents/avatars'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { residentHouses } from '../residents/residents'
 
 // only this app's company: a house of another company is never offered for switching
 const MGetHouseInfoListByUserID: Action = (ctx) => {

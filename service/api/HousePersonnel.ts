@@ -1,5 +1,5 @@
 // The owner's members and tenants of a house.
-import { text, type Action } from '../action'
+import { text, type Action } from '../channel/action'
 import { isRefused, ownedHouse, ownedPerson, personnelMessages } from '../personnel/access'
 import { deletePersonnel, editPersonnel } from '../personnel/edit'
 import { detailOf, isPersonnelType, listEntry, personnelOf } from '../personnel/records'

@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { meterReadingActions } from '../utilities/actions'
 
 export const MeterReading = { ...meterReadingActions } satisfies Controller

@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { passActions } from '../passes/passActions'
 
 export const PassedInfo = { ...passActions } satisfies Controller

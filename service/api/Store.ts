@@ -1,4 +1,4 @@
-import { fail, text, type Action, type Controller } from '../action'
+import { fail, text, type Action, type Controller } from '../channel/action'
 import { mediaAddress } from '../media/addresses'
 
 interface ContactRow {

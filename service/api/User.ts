@@ -1,7 +1,7 @@
-import { fail, text, type Action, type ActionContext, type Controller } from '../action'
-import { limitMessages } from '../guard/limits'
-import { findResident, residentHouses, type Resident } from '../residents'
-import { createSession } from '../sessions'
+import { fail, text, type Action, type ActionContext, type Controller } from '../channel/action'
+import { limitMessages } from '../channel/guard/limits'
+import { findResident, residentHouses, type Resident } from '../residents/residents'
+import { createSession } from '../residents/sessions'
 import { checkCode, issueCode, recordSend } from '../signin/codes'
 import { UserPhoto } from './UserPhoto'
 

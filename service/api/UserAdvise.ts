@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { userAdviseActions } from '../userAdvise/actions'
 
 export const UserAdvise = { ...userAdviseActions } satisfies Controller

@@ -1,10 +1,10 @@
 // The message centre: modules with unread counts, and one module's messages.
-import { paged, text, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { paged, text, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { mediaAddress } from '../media/addresses'
 import { messageModules, messageWire, moduleMessages, moduleStatus } from '../messages/modules'
 import { readsModule } from '../messages/readMark'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 const GetUserMessageStatus: Action = (ctx) => {
   const house = boundHouse(ctx)

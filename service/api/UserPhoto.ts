@@ -1,6 +1,6 @@
 // Saving the avatar: only an image this resident uploaded, named by its id.
-import { fail, text, type Action } from '../action'
-import { avatarOf, avatarPath } from '../avatars'
+import { fail, text, type Action } from '../channel/action'
+import { avatarOf, avatarPath } from '../residents/avatars'
 import { isUploaded } from '../media/store'
 
 export const userPhotoMessages = {

@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
-import { payConfigAction } from '../fees/payConfig'
+import type { Controller } from '../channel/action'
+import { payConfigAction } from '../orders/payConfig'
 
 export const Wechat = { GetWechatAPPPayOrderConfig: payConfigAction('wxpay', 'wechat_user') } satisfies Controller

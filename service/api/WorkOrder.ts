@@ -1,4 +1,4 @@
-import type { Controller } from '../action'
+import type { Controller } from '../channel/action'
 import { workOrderActions } from '../workOrders/actions'
 
 export const WorkOrder = { ...workOrderActions } satisfies Controller

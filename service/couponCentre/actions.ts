@@ -1,7 +1,7 @@
 // Coupon actions of the coupon centre and my coupons.
-import { fail, paged, text, type Action } from '../action'
-import { dateAt } from '../fees/calendar'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, paged, text, type Action } from '../channel/action'
+import { dateAt } from '../units/calendar'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { centreCoupons, centreMessages, centreWire, collectCoupon, heldCoupons, heldWire, useStates, type UseState } from './centre'
 
 const MGetResidentCanGetCouponList: Action = (ctx) => {

@@ -1,9 +1,9 @@
 // The coupon centre: coupons the company puts on offer in limited numbers, collected one per
 // resident and house, and the resident's own coupons by use state.
 import type { Database } from 'better-sqlite3'
-import { yuan } from '../fees/calendar'
+import { yuan } from '../units/calendar'
 import { couponTypeText, propertyCouponTypes } from '../fees/coupons'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 
 export const centreMessages = {
   missing: '优惠券不存在',

@@ -13,7 +13,7 @@
 // Bindings made earlier than that owner house (张明's tenancy and foreign house) check the preference.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import type { PersonType } from '../residents'
+import type { PersonType } from '../residents/residents'
 
 export const demoMobile = {
   zhang: '13800000001',

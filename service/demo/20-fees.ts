@@ -15,8 +15,8 @@
 // ago, a daily-fee order three years ago.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { addDays, addMonths, dateAt, startOfDay } from '../fees/calendar'
-import { createOrder, orderType, type NewOrder, type NewOrderItem } from '../fees/orders'
+import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
+import { createOrder, orderType, type NewOrder, type NewOrderItem } from '../orders/orders'
 import { demoHIID, demoUserID } from './00-core'
 
 export const demoCCID = {

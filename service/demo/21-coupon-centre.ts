@@ -10,7 +10,7 @@
 // 张明's own coupons of 3栋1801 (20-fees) show every use state: unused, used (通用 15) and expired (通用 30).
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { addDays, dateAt } from '../fees/calendar'
+import { addDays, dateAt } from '../units/calendar'
 
 export const demoCPID = {
   full20: 'D5000000000000000000000000000001',

@@ -10,8 +10,8 @@
 // 3栋1801's readings of m-1 (电 3120 → 3300, 水 402 → 411) are the paid meter order of the fee demo data.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { addDays, addMonths, dateAt, startOfDay } from '../fees/calendar'
-import { newId } from '../ids'
+import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
+import { newId } from '../store/ids'
 import { addReading, meterOf, type TableType } from '../utilities/readings'
 import { demoHIID } from './00-core'
 

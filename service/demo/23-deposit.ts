@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import { recordDeposit } from '../deposit/deposit'
-import { createOrder, orderType } from '../fees/orders'
+import { createOrder, orderType } from '../orders/orders'
 import { demoCommunityID, demoHIID, demoUserID } from './00-core'
 
 const dayMs = 24 * 60 * 60 * 1000

@@ -5,7 +5,7 @@
 //   2栋1202 (陈晓 tenant) pending (in 2 days), approved, refused with reason  陈晓: current (1 h ago), expired (2 days ago)
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { addDays, dateAt } from '../fees/calendar'
+import { addDays, dateAt } from '../units/calendar'
 import { addProgress, createAppointment, createExitSlip } from '../passes/records'
 import { demoHIID, demoUserID } from './00-core'
 

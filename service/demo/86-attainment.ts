@@ -11,9 +11,9 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import { attainmentExplainTypes } from '../api/AgreementsTexts'
-import type { AttainmentLevel, AttainmentSource } from '../attainment'
-import { avatarPath } from '../avatars'
-import { newId } from '../ids'
+import type { AttainmentLevel, AttainmentSource } from '../attainment/attainment'
+import { avatarPath } from '../residents/avatars'
+import { newId } from '../store/ids'
 import { demoCommunityID, demoHPID, demoUserID } from './00-core'
 
 const symbols = (star = 0, moon = 0, sun = 0, crown = 0, grail = 0) => ({ Star: star, Moon: moon, Sun: sun, Crown: crown, Grail: grail })

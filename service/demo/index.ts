@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
+import { openStore } from '../store/db'
 import * as core from './00-core'
 import * as personnel from './05-personnel'
 import * as fees from './20-fees'
@@ -40,3 +41,10 @@ export const seeders: Seeder[] = [
   attainment,
   questionnaires,
 ]
+
+/** Opens (or creates) the service's database; a new one is filled with all demo data. */
+export function openDatabase(file: string, settings: Settings): Database {
+  return openStore(file, (db) => {
+    for (const seeder of seeders) seeder.seed(db, settings)
+  })
+}

@@ -1,6 +1,6 @@
 // Order actions of the deposit and deposit records screens.
-import { fail, text, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, text, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { applyForRefund, depositRecords, stateWire, submitDeposit } from './deposit'
 
 const MGetDepositStateByHIID: Action = (ctx) => {

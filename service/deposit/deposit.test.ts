@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoRefusalReason } from '../demo/23-deposit'
 import { feeClient, pay } from '../fees/testing'
-import { houseMessages } from '../houseAccess'
+import { houseMessages } from '../residents/houseAccess'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import type { TestClient } from '../testing/client'
 import { depositMessages, stateExplains } from './deposit'
-import { payMessages } from '../fees/payOrder'
+import { payMessages } from '../orders/payOrder'
 
 let c: TestClient
 beforeEach(async () => {

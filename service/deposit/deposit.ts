@@ -1,9 +1,9 @@
 // The renovation deposit of a house: what it costs, its state, paying it and asking for it back.
 import type { Database } from 'better-sqlite3'
-import { yuan } from '../fees/calendar'
-import { createOrder, orderType, payTypeText } from '../fees/orders'
-import { newId } from '../ids'
-import { chinaTimeText } from '../timeText'
+import { yuan } from '../units/calendar'
+import { createOrder, orderType, payTypeText } from '../orders/orders'
+import { newId } from '../store/ids'
+import { chinaTimeText } from '../units/timeText'
 
 export type DepositState = 'prepaid' | 'refundAudit' | 'refundNoPass' | 'refunded'
 

@@ -1,5 +1,5 @@
 // What paying a deposit order changes: the house's deposit is held, paid by whoever placed the order.
-import type { OrderEffect } from '../fees/orderEffects'
+import type { OrderEffect } from '../orders/orders'
 import { depositMessages, depositOf, recordDeposit } from './deposit'
 
 export const depositEffect: OrderEffect = {

@@ -1,7 +1,7 @@
 // Coupon actions of the property-fee screen.
-import { paged, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { dateAt } from './calendar'
+import { paged, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { dateAt } from '../units/calendar'
 import { couponWire, usableCoupons } from './coupons'
 
 const MGetResidentUsableCouponList: Action = (ctx) => {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { yuan } from './calendar'
+import { yuan } from '../units/calendar'
 
 /** The kinds that lower the property fee; any other kind (a utilities coupon, say) is not offered there. */
 export const propertyCouponTypes = ['full', 'fullPrepay', 'fullPayable'] as const

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import type { TestClient } from '../testing/client'
-import { dateRangeMsg } from './calendar'
+import { dateRangeMsg } from '../units/calendar'
 import { dailyMessages, quote } from './dailyFee'
 import { feeClient, pay } from './testing'
 

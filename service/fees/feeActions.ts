@@ -1,7 +1,7 @@
 // Order actions of the property-fee and daily-fee screens.
-import { fail, text, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { dateAt, yuan } from './calendar'
+import { fail, text, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { dateAt, yuan } from '../units/calendar'
 import { dailyWindow, quote, submitDailyOrder } from './dailyFee'
 import { noFeeAccountMsg, submitPropertyOrder } from './propertyOrder'
 import { feeItemWire, loadStanding, monthlyProperty, optionWire } from './standing'

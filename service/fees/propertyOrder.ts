@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import { dateAt } from './calendar'
+import { dateAt } from '../units/calendar'
 import { chargeFor, chargeMessages, parseEntries, selectItems, type PeriodEntry } from './charge'
 import { couponProblem, findCoupon } from './coupons'
-import { createOrder, orderType } from './orders'
+import { createOrder, orderType } from '../orders/orders'
 import { loadStanding } from './standing'
 
 export const noFeeAccountMsg = '该房屋暂无物业费信息'

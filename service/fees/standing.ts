@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { addDays, addMonths, yuan } from './calendar'
+import { addDays, addMonths, yuan } from '../units/calendar'
 
 export type CostTypes = 'property' | 'pressurization' | 'trash'
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 
 export interface Notice {
   /** The person who hears of it. */

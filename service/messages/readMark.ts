@@ -1,4 +1,4 @@
-import { text, type Action } from '../action'
+import { text, type Action } from '../channel/action'
 import { markModuleRead } from './modules'
 
 function isFirstPage(value: unknown): boolean {

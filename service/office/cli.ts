@@ -2,7 +2,8 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from '../../config/settings'
-import { openDatabase } from '../db'
+import { openDatabase } from '../demo/index'
+import { registerOrderEffects } from '../orderEffects'
 import { runVerb } from './run'
 import { OfficeError } from './verb'
 
@@ -16,6 +17,7 @@ if (process.env.APP_DBFile === ':memory:') {
 }
 const dbFile = resolve(process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db'))
 
+registerOrderEffects()
 const db = openDatabase(dbFile, settings)
 try {
   for (const line of runVerb({ db, settings, now: Date.now }, name, args)) console.log(line)

@@ -1,7 +1,7 @@
 // The office puts coupons into the coupon centre.
-import { fenOf, parseDate } from '../fees/calendar'
+import { fenOf, parseDate } from '../units/calendar'
 import { couponTypeText, propertyCouponTypes } from '../fees/coupons'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 import { arg, OfficeError, type Verb } from './verb'
 
 const couponOffer: Verb = {

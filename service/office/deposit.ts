@@ -1,5 +1,5 @@
 // Office verbs of the renovation deposit: deciding a refund application.
-import { money } from '../fees/calendar'
+import { money } from '../units/calendar'
 import { depositOf } from '../deposit/deposit'
 import type { OfficeContext } from './verb'
 import { arg, OfficeError, type Verb } from './verb'

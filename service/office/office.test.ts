@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
-import { openDatabase } from '../db'
+import { openDatabase } from '../demo/index'
 import { helpLines, runVerb } from './run'
 import { OfficeError } from './verb'
 

@@ -1,4 +1,4 @@
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import type { PassRow } from '../passes/records'
 import { arg, OfficeError, type Verb } from './verb'
 

@@ -1,6 +1,6 @@
 // Office verbs of the metered utilities: reading a house's meters.
 import type { Database } from 'better-sqlite3'
-import { money } from '../fees/calendar'
+import { money } from '../units/calendar'
 import { addReading, lastValue, meterNames, meterOf, type TableType } from '../utilities/readings'
 import { arg, OfficeError, type Verb } from './verb'
 

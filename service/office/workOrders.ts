@@ -1,7 +1,7 @@
 // The office's side of work orders: take, put on hold, reprocess, process; and the open ones.
 import { notifyResident } from '../messages/notify'
 import { isUploaded } from '../media/store'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import { addLog, idList, openOrders, staffMember, workOrder, type WorkOrderRow } from '../workOrders/store'
 import { feeText } from '../workOrders/wire'
 import { areas, categoryTexts, stateTexts, type Category, type WorkOrderState } from '../workOrders/words'

@@ -1,9 +1,9 @@
 // The pass-record actions: visitor appointments and exit slips of the resident's current house.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { isUploaded } from '../media/store'
 import { notifyResident } from '../messages/notify'
-import type { ResidentHouse } from '../residents'
+import type { ResidentHouse } from '../residents/residents'
 import { addProgress, approvalPasses, createAppointment, createExitSlip, houseOwnerIDs, ownPasses, passById, passWire, type PassRow } from './records'
 import { checkAppointment, checkExitSlip, isExpired, isPassType, passLimits, passMessages } from './rules'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
-import { addDays, dateAt } from '../fees/calendar'
+import { addDays, dateAt } from '../units/calendar'
 import { manualClock, testClient, type TestClient } from '../testing/client'
 import { samplePicture, upload } from '../testing/upload'
 import { checkAppointment, checkExitSlip, passMessages as m } from './rules'

@@ -1,10 +1,10 @@
 // Pass records in the database, and as the visitor and exit-slip screens read them.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { avatarOf } from '../avatars'
-import { newId } from '../ids'
+import { avatarOf } from '../residents/avatars'
+import { newId } from '../store/ids'
 import { imageAddress } from '../media/addresses'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import { isExpired, type NewAppointment, type NewExitSlip, type PassState, type PassType } from './rules'
 
 export interface PassRow {

@@ -1,5 +1,5 @@
 // What a new pass record must hold, checked on the service whatever the phone checked.
-import { dateAt, parseDate } from '../fees/calendar'
+import { dateAt, parseDate } from '../units/calendar'
 
 export type PassType = 'BookedIn' | 'BookedOut'
 export type PassState = 'PendApproval' | 'OwnerPass' | 'OwnerNoPass'

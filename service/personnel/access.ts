@@ -1,7 +1,7 @@
 // Only the owner of a house may see or change its people, and only the people of that house.
-import { fail, type ActionContext, type ActionResult } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
-import { residentHouses, type ResidentHouse } from '../residents'
+import { fail, type ActionContext, type ActionResult } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { residentHouses, type ResidentHouse } from '../residents/residents'
 import { personnelRecord, type PersonnelRow } from './records'
 
 export const personnelMessages = {

@@ -1,7 +1,7 @@
 // Adding, changing and removing the members and tenants of a house.
-import { fail, text, type ActionContext, type ActionResult } from '../action'
-import { newId } from '../ids'
-import type { Params } from '../wire'
+import { fail, text, type ActionContext, type ActionResult } from '../channel/action'
+import { newId } from '../store/ids'
+import type { Params } from '../channel/wire'
 import { isRefused, ownedHouse, ownedPerson, personnelMessages as m } from './access'
 import { acceptablePhoto, discardUnheld, photoSides } from './photos'
 import { bindingOf, isPersonnelType, type PersonnelRow, type PersonnelType } from './records'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { demoCardPhotos, personnelHPID } from '../demo/05-personnel'
-import { houseMessages } from '../houseAccess'
+import { houseMessages } from '../residents/houseAccess'
 import { testClient, type TestClient } from '../testing/client'
 import { samplePicture, upload } from '../testing/upload'
 import { personnelMessages as m } from './access'

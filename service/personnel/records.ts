@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
 import { imageAddress } from '../media/addresses'
-import type { PersonType } from '../residents'
+import type { PersonType } from '../residents/residents'
 
 export type PersonnelType = Exclude<PersonType, 'owner'>
 

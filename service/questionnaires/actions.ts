@@ -1,6 +1,6 @@
 // Questionnaire actions of the questionnaire list, the questionnaire and its messages.
-import { fail, paged, text, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, paged, text, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { submitAnswers } from './answers'
 import { readSurveyMessages, surveyMessageWire } from './publish'
 import { answerableSurveys, closedReason, hasAnswered, questionsOf, surveyEntryWire, surveyForHouse, surveyMessages, surveyWire } from './surveys'

@@ -1,7 +1,7 @@
 // Checking and keeping a resident's answers; the points are granted with them, once.
 import type { Database } from 'better-sqlite3'
-import { awardPoints } from '../attainment'
-import type { ResidentHouse } from '../residents'
+import { awardPoints } from '../attainment/attainment'
+import type { ResidentHouse } from '../residents/residents'
 import { closedReason, hasAnswered, questionsOf, surveyMessages, type Question, type Survey } from './surveys'
 
 export const answerMessages = {

@@ -1,8 +1,8 @@
 // Publishing a questionnaire: its questions, and a message to every resident it is meant for.
 import type { Database } from 'better-sqlite3'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 import { notifyResident } from '../messages/notify'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import type { Survey } from './surveys'
 
 /** The message centre's module of questionnaire messages. */

@@ -1,7 +1,7 @@
 // Questionnaires: who may see one, what it asks, and who has answered it.
 import type { Database } from 'better-sqlite3'
-import type { ResidentHouse } from '../residents'
-import { chinaTimeText } from '../timeText'
+import type { ResidentHouse } from '../residents/residents'
+import { chinaTimeText } from '../units/timeText'
 
 export const surveyMessages = {
   missing: '问卷调查不存在',

@@ -2,7 +2,7 @@
 // send, and a code voided only by wrong tries made against that very code.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { sameText, sha256Hex } from '../cipher'
+import { sameText, sha256Hex } from '../channel/cipher'
 
 export const codeLifetimeMs = 5 * 60 * 1000
 /** One device waits this long between two codes, as the sign-in screen's countdown does. */

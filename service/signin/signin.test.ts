@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
-import { consoleSms } from '../sms'
+import { consoleSms } from './sms'
 import { testClient, type CallOptions, type TestClient } from '../testing/client'
 import { numberBackoffMs } from './codes'
 

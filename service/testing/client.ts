@@ -7,11 +7,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { demoSettings, type Settings } from '../../config/settings'
-import type { Registry } from '../action'
+import type { Registry } from '../channel/action'
 import * as controllers from '../api/index'
-import { aesDecryptHex, aesEncryptHex, signature, type CipherKeys } from '../cipher'
+import { aesDecryptHex, aesEncryptHex, signature, type CipherKeys } from '../channel/cipher'
 import { buildServer, type ServerOptions } from '../server'
-import type { ApiReply, Params } from '../wire'
+import type { ApiReply, Params } from '../channel/wire'
 
 export interface ManualClock {
   now(): number

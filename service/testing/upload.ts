@@ -5,7 +5,7 @@
 //   answer.result, answer.id
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { signature } from '../cipher'
+import { signature } from '../channel/cipher'
 import { randomNonce } from './client'
 
 export interface UploadPart {

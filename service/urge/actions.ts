@@ -1,5 +1,5 @@
-import { fail, paged, type Action } from '../action'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { fail, paged, type Action } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { readsModule } from '../messages/readMark'
 import { urgeKinds, urgeReTypeOf, urgeRecords, urgeWire } from './urge'
 

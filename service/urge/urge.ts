@@ -1,9 +1,9 @@
 // Dunning notices: payment notices when a fee falls due, arrears notices when it is overdue.
 import type { Database } from 'better-sqlite3'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 import { housePeople, moduleWord } from '../messages/modules'
 import { notifyResident } from '../messages/notify'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 export const costTypeNames = {
   property: '物业费',

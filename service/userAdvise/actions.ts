@@ -1,8 +1,8 @@
 // UserAdvise actions: filing, listing, cancelling and rating complaints and suggestions.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../action'
+import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
-import { isBoundTo } from '../fees/access'
-import { boundHouse, isRefusal } from '../houseAccess'
+import { isBoundTo } from '../orders/access'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { isUploaded } from '../media/store'
 import {
   addEntry,

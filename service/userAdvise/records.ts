@@ -1,10 +1,10 @@
 // The user-advice record: complaints and suggestions of a house, with their progress entries.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { avatarOf } from '../avatars'
-import { newId } from '../ids'
+import { avatarOf } from '../residents/avatars'
+import { newId } from '../store/ids'
 import { imageAddress, videoAddress, videoCoverAddress } from '../media/addresses'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 
 export const adviseType = { complaint: 1, suggestion: 2 } as const
 export type AdviseType = (typeof adviseType)[keyof typeof adviseType]

@@ -1,6 +1,6 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
 import type { Database } from 'better-sqlite3'
-import { createOrder, orderType } from '../fees/orders'
+import { createOrder, orderType } from '../orders/orders'
 import { fenPerPoint } from '../fees/standing'
 import { consumption, readingById, type ReadingRow } from './readings'
 

@@ -1,9 +1,9 @@
 // Meter readings: reading a meter, the house's unpaid readings, and the readings as the screens show them.
 import type { Database } from 'better-sqlite3'
-import { houseOwner } from '../fees/access'
-import { dateAt, yuan } from '../fees/calendar'
-import { newId } from '../ids'
-import { chinaTimeText } from '../timeText'
+import { houseOwner } from '../orders/access'
+import { dateAt, yuan } from '../units/calendar'
+import { newId } from '../store/ids'
+import { chinaTimeText } from '../units/timeText'
 
 export type TableType = 1 | 2 | 3 | 4
 

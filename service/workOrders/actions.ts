@@ -1,9 +1,9 @@
 // The resident's work-order actions: report, list, cancel, evaluate. Every one is bound to a house
 // the caller belongs to, and an order is only ever touched through the house it belongs to.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../action'
+import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
-import { boundHouse, isRefusal } from '../houseAccess'
-import type { ResidentHouse } from '../residents'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import type { ResidentHouse } from '../residents/residents'
 import { checkSlot } from './slots'
 import { addLog, houseOrders, idList, insertOrder, storedUploads, workOrder, type NewOrder, type WorkOrderRow } from './store'
 import { workOrderWire } from './wire'

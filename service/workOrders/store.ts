@@ -1,6 +1,6 @@
 // Work orders on the database: reading, listing by tab, and the progress entries that move them.
 import type { Database } from 'better-sqlite3'
-import { newId } from '../ids'
+import { newId } from '../store/ids'
 import type { MediaKind } from '../media/addresses'
 import { isUploaded } from '../media/store'
 import type { Area, ListFilter, WorkOrderState } from './words'

@@ -1,10 +1,10 @@
 // A work order as the repairs screen lists it, with its progress entries.
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../../config/settings'
-import { avatarOf } from '../avatars'
+import { avatarOf } from '../residents/avatars'
 import { baseDataItem } from '../baseData/items'
 import { imageAddress, mediaAddress, videoAddress, videoCoverAddress } from '../media/addresses'
-import { chinaTimeText } from '../timeText'
+import { chinaTimeText } from '../units/timeText'
 import { slotText, wallTime } from './slots'
 import { idList, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
 import { areas, categoryTexts, scoreWords, stateShowTexts, stateTexts, type Category } from './words'

@@ -1,10 +1,10 @@
 // The payment explanation of a house: how its property fee is charged, as an HTML fragment.
-import { fail, type Action } from '../../action'
-import { boundHouse, isRefusal } from '../../houseAccess'
+import { fail, type Action } from '../../channel/action'
+import { boundHouse, isRefusal } from '../../residents/houseAccess'
 import { latestEnd } from '../../fees/dailyFee'
-import { money } from '../../fees/calendar'
+import { money } from '../../units/calendar'
 import { noFeeAccountMsg } from '../../fees/propertyOrder'
-import { escapeMarkup } from '../../fees/markup'
+import { escapeMarkup } from '../../orders/markup'
 import { feeAccount, monthlyProperty, prepayYears, type FeeAccount } from '../../fees/standing'
 
 export function payExplainHtml(account: FeeAccount): string {

@@ -1,0 +1,61 @@
+// The payment routes outside /api: the receipt picture and the sandbox payment provider.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ServiceState } from './state'
+import { yuan } from '../units/calendar'
+import { orderBySerial } from '../orders/orders'
+import { sandboxPayPath } from '../orders/payConfig'
+import { payOrder } from '../orders/payOrder'
+import { receiptPicture } from '../orders/receipt'
+import { paySecret, readTicket } from '../orders/ticket'
+
+export const sandboxMessages = {
+  invalid: '支付凭证无效',
+  expired: '支付凭证已过期，请重新发起支付',
+  amountChanged: '订单金额已变更，请重新发起支付',
+} as const
+
+const serialForm = /^\d{1,64}$/
+
+function refuse(reply: FastifyReply, code: number, message: string) {
+  return reply.code(code).send({ ok: false, message })
+}
+
+export function payRoutes(app: FastifyInstance, state: ServiceState): void {
+  app.get('/Thumbnail.aspx', async (request, reply) => {
+    const query = request.query as { act?: unknown; SerialNum?: unknown }
+    const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
+    const jpeg = query.act === 'GetReceipt' && serialForm.test(serial) ? await receiptPicture(state.db, serial, state.now()) : undefined
+    if (!jpeg) return reply.code(404).type('text/plain; charset=utf-8').send('收据不存在')
+    return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(jpeg)
+  })
+
+  // the sheet may run from the app's development server on another origin
+  app.options(sandboxPayPath, (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'content-type')
+      .send(),
+  )
+
+  /** Body: the order information the config endpoint returned (JSON); only its `ticket` counts. */
+  app.post(sandboxPayPath, async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    const body = request.body as { ticket?: unknown } | null
+    const now = state.now()
+    const read = readTicket(paySecret(state.db), body?.ticket, now)
+    if ('problem' in read) return refuse(reply, 400, sandboxMessages[read.problem])
+    const { claims } = read
+    const order = orderBySerial(state.db, claims.SerialNum)
+    if (order && order.PayPrice !== claims.amount) return refuse(reply, 409, sandboxMessages.amountChanged)
+    const paid = payOrder(state.db, claims.SerialNum, claims.provider, now)
+    if (!paid.ok) return refuse(reply, 409, paid.msg)
+    return {
+      ok: true,
+      SerialNum: paid.order.SerialNum,
+      amount: yuan(paid.order.PayPrice),
+      alreadyPaid: paid.alreadyPaid,
+    }
+  })
+}

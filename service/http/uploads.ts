@@ -1,0 +1,204 @@
+// The upload endpoint of the app's media channel and the addresses the stored files are served at.
+import { createWriteStream } from 'node:fs'
+import { open, unlink } from 'node:fs/promises'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isMediaKind, type MediaKind } from '../media/addresses'
+import { sendStoredFile } from '../media/serve'
+import type { CipherKeys } from '../channel/cipher'
+import type { Limits } from '../channel/guard/limits'
+import { isPlayableVideo } from '../media/mp4'
+import { detect, headLength, readableImage } from '../media/sniff'
+import { findSession } from '../residents/sessions'
+import { checkEnvelope } from '../channel/wire'
+import { closeUploadStore, incomingFile, keep, openUploadStore, storedFile, type UploadStore, type UploadStoreOptions } from '../media/store'
+
+const MB = 1024 * 1024
+export const maxBytes: Record<MediaKind, number> = { Images: 10 * MB, Videos: 50 * MB }
+
+export const uploadMessages = {
+  notMultipart: '请以multipart/form-data方式上传文件',
+  noFile: '没有收到文件',
+  oneFile: '一次只能上传一个文件',
+  empty: '文件内容为空',
+  badFileType: '不支持的文件类型',
+  notImage: '只能上传JPG、PNG、GIF或WEBP格式的图片',
+  notVideo: '只能上传MP4或MOV格式的视频',
+  imageTooBig: '图片不能超过10MB',
+  videoTooBig: '视频不能超过50MB',
+  imageTooLarge: '图片尺寸过大',
+  broken: '文件数据不完整，请重新上传',
+  failed: '上传失败，请稍后再试',
+  signedOut: '请先登录后再上传',
+  tooOften: '上传过于频繁，请稍后再试',
+} as const
+
+type Refusal = keyof typeof uploadMessages | { text: string }
+
+export interface UploadGuard {
+  settings: CipherKeys
+  limits: Limits
+}
+
+/** The signed-in uploader, from the signed fields the app adds to the form. */
+function uploader(request: FastifyRequest, guard: UploadGuard, fields: Record<string, string>, now: number): { UserID: string } | { refused: Refusal } {
+  const { PrivateKey, NonceStr, TimeStamp, Signature } = fields
+  if (!PrivateKey || !Signature) return { refused: 'signedOut' }
+  const params = { PrivateKey, NonceStr, Signature, TimeStamp: /^\d{1,15}$/.test(TimeStamp ?? '') ? Number(TimeStamp) : TimeStamp }
+  const problem = checkEnvelope(params, guard.settings, now, request.server.db)
+  if (problem) return { refused: { text: problem } }
+  const user = findSession(request.server.db, PrivateKey, now)
+  return user ? { UserID: user.UserID } : { refused: 'signedOut' }
+}
+
+interface Received {
+  file?: string
+  size: number
+  truncated: boolean
+  files: number
+  fields: Record<string, string>
+  /** Decided as soon as the signed fields are in (before the file when the form sends them first). */
+  who?: { UserID: string } | { refused: Refusal }
+}
+
+function counter(onBytes: (n: number) => void): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      onBytes(chunk.length)
+      done(null, chunk)
+    },
+  })
+}
+
+/** Reads every part; the first file goes to a new incoming file (fields may come before or after it). */
+async function receive(request: FastifyRequest, store: UploadStore, received: Received, identify: () => Received['who']): Promise<void> {
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      if (typeof part.value === 'string') received.fields[part.fieldname] = part.value
+      continue
+    }
+    received.files += 1
+    if (received.who === undefined && received.fields.Signature !== undefined) received.who = identify()
+    if (received.file !== undefined || (received.who && 'refused' in received.who)) {
+      part.file.resume() // a further file, or one nobody may upload, is only drained
+      continue
+    }
+    received.file = incomingFile(store)
+    await pipeline(part.file, counter((n) => (received.size += n)), createWriteStream(received.file))
+    received.truncated = part.file.truncated
+  }
+}
+
+async function head(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r')
+  try {
+    const buffer = Buffer.alloc(headLength)
+    const { bytesRead } = await handle.read(buffer, 0, headLength, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+/** The kind the form asks for: "Images", "Videos", or absent (the identity card and the avatar: an image). */
+function wantedKind(fields: Record<string, string>): MediaKind | undefined {
+  const asked = fields.fileType ?? ''
+  if (asked === '') return 'Images'
+  return isMediaKind(asked) ? asked : undefined
+}
+
+async function accept(request: FastifyRequest, store: UploadStore, now: () => number, guard: UploadGuard): Promise<{ id: string } | { refused: Refusal }> {
+  if (!request.isMultipart()) return { refused: 'notMultipart' }
+  const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
+  const identify = () => uploader(request, guard, received.fields, now())
+  try {
+    try {
+      await receive(request, store, received, identify)
+    } catch (error) {
+      request.log.warn({ err: error }, 'upload not received')
+      return { refused: 'broken' }
+    }
+    received.who ??= identify()
+    if ('refused' in received.who) return received.who
+    const UserID = received.who.UserID
+    if (received.file === undefined) return { refused: 'noFile' }
+    if (received.files > 1) return { refused: 'oneFile' }
+    const kind = wantedKind(received.fields)
+    if (!kind) return { refused: 'badFileType' }
+    if (received.truncated || received.size > maxBytes[kind]) return { refused: kind === 'Images' ? 'imageTooBig' : 'videoTooBig' }
+    if (received.size === 0) return { refused: 'empty' }
+    const detected = detect(await head(received.file))
+    if (detected?.kind !== kind) return { refused: kind === 'Images' ? 'notImage' : 'notVideo' }
+    if (detected.kind === 'Images') {
+      const readable = await readableImage(received.file, detected.ext)
+      if (readable !== 'ok') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+    } else if (!(await isPlayableVideo(received.file))) {
+      return { refused: 'notVideo' }
+    }
+    const id = await keep(store, request.server.db, received.file, detected, received.size, now(), UserID)
+    received.file = undefined
+    return { id }
+  } finally {
+    if (received.file !== undefined) await unlink(received.file).catch(() => {})
+  }
+}
+
+/**
+ * POST /WebUploader.ashx and GET /UploadFiles/Images|Videos/<id>.
+ * The answer is always HTTP 200 with a JSON text: the app reads the body and never the status.
+ */
+export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number; store?: UploadStore }, guard: UploadGuard): void {
+  const store = options.store ?? openUploadStore(options)
+  const now = options.now ?? Date.now
+  app.addHook('onClose', async () => closeUploadStore(store))
+
+  app.register(async (scope) => {
+    const answer = (body: { result: string; id?: string }) => JSON.stringify(body)
+    // whatever else is posted gets the endpoint's own refusal, not an HTTP error page
+    scope.removeAllContentTypeParsers()
+    scope.addContentTypeParser('*', (request, payload, done) => {
+      payload.resume()
+      done(null)
+    })
+    scope.setErrorHandler((error, request, reply) => {
+      if (request.method !== 'POST') throw error
+      request.log.warn({ err: error }, 'upload refused')
+      return reply.code(200).type('application/json; charset=utf-8').send(answer({ result: uploadMessages.broken }))
+    })
+    await scope.register(fastifyMultipart, {
+      // the larger limit of the two kinds; the kind's own limit is checked once the form is read
+      limits: { fileSize: maxBytes.Videos, files: 4, fields: 16, fieldSize: 4096, parts: 24 },
+      throwFileSizeLimit: false,
+    })
+
+    scope.post('/WebUploader.ashx', async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
+      // a flood is turned away before anything is read
+      if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
+      try {
+        const outcome = await accept(request, store, now, guard)
+        if ('id' in outcome) return answer({ result: 'success', id: outcome.id })
+        return answer({ result: typeof outcome.refused === 'string' ? uploadMessages[outcome.refused] : outcome.refused.text })
+      } catch (error) {
+        request.log.error({ err: error }, 'upload failed')
+        return answer({ result: uploadMessages.failed })
+      }
+    })
+
+    // an upload that reports its progress is not a simple request: another origin asks first
+    scope.options('/WebUploader.ashx', async (_request, reply) => {
+      reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'POST, OPTIONS').header('Access-Control-Max-Age', '600')
+      return reply.send()
+    })
+
+    scope.get('/UploadFiles/:kind/:id', async (request, reply) => {
+      const { kind, id } = request.params as { kind: string; id: string }
+      const file = isMediaKind(kind) ? storedFile(store, kind, id) : undefined
+      if (file) return sendStoredFile(request, reply, file)
+      reply.callNotFound()
+      return reply
+    })
+  })
+}

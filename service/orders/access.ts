@@ -1,0 +1,64 @@
+import type { Database } from 'better-sqlite3'
+import type { ActionContext } from '../channel/action'
+import { residentHouses } from '../residents/residents'
+
+/** Whether the signed-in resident is bound to this house of the company (for orders found by their own ids). */
+export function isBoundTo(ctx: ActionContext, HIID: string): boolean {
+  const user = ctx.user()
+  return residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).some((house) => house.HIID === HIID)
+}
+
+/** Who is looking at an order: the signed-in resident and whether they own its house. */
+export interface Viewer {
+  MobileNum: string
+  isOwner: boolean
+}
+
+/** The viewer of an order of this house, or undefined when the resident is not bound to it. */
+export function viewerOf(ctx: ActionContext, HIID: string): Viewer | undefined {
+  const user = ctx.user()
+  const bound = residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).filter((house) => house.HIID === HIID)
+  if (bound.length === 0) return undefined
+  return { MobileNum: user.MobileNum, isOwner: bound.some((house) => house.Types === 'owner') }
+}
+
+/** A mobile number as this viewer may see it: members and tenants see only their own in full. */
+export function mobileFor(viewer: Viewer, mobile: string): string {
+  return viewer.isOwner || mobile === viewer.MobileNum ? mobile : maskMobile(mobile)
+}
+
+/** A mobile number with its middle hidden. */
+export function maskMobile(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+export interface PersonOf {
+  Name: string
+  MobileNum: string
+}
+
+/** The first live owner of a house (the name as bound to the house, else the account's). */
+export function houseOwner(db: Database, HIID: string): PersonOf {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(NULLIF(hp.Name, ''), u.Name) AS Name, u.MobileNum FROM house_persons hp
+       JOIN users u ON u.UserID = hp.UserID
+       WHERE hp.HIID = ? AND hp.Types = 'owner' AND hp.Deleted = 0 AND u.Deleted = 0
+       ORDER BY hp.CreateTime, hp.HPID LIMIT 1`,
+    )
+    .get(HIID) as PersonOf | undefined
+  return row ?? { Name: '', MobileNum: '' }
+}
+
+/** The resident who placed an order, by the name bound to that house while the binding lives. */
+export function orderPerson(db: Database, UserID: string, HIID: string): PersonOf & { HPID?: string } {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(NULLIF(hp.Name, ''), u.Name) AS Name, u.MobileNum, hp.HPID FROM users u
+       LEFT JOIN house_persons hp ON hp.UserID = u.UserID AND hp.HIID = ? AND hp.Deleted = 0
+       WHERE u.UserID = ? LIMIT 1`,
+    )
+    .get(HIID, UserID) as { Name: string; MobileNum: string; HPID: string | null } | undefined
+  if (!row) return { Name: '', MobileNum: '' }
+  return { Name: row.Name, MobileNum: row.MobileNum, HPID: row.HPID ?? undefined }
+}

@@ -1,0 +1,64 @@
+// Order actions of the payment records, order detail and order payment screens.
+import { fail, paged, text, type Action, type ActionContext } from '../channel/action'
+import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { viewerOf, type Viewer } from './access'
+import { yuan } from '../units/calendar'
+import { orderById, orderBySerial, orderType, type OrderRow } from './orders'
+import { payMessages } from './payOrder'
+import { findYear, meterDetailWire, paidOrdersOfYear, propertyDetailWire, propertyOrderTypes, recordWire } from './records'
+
+export const badYearMsg = '查询年份有误'
+
+/** A paid order of the given types of a house the resident is bound to, and who looks; anything else reads as unknown. */
+function paidOrderOf(ctx: ActionContext, types: readonly number[]): { order: OrderRow; viewer: Viewer } | undefined {
+  const order = orderById(ctx.db, text(ctx.params, 'OIID'))
+  if (!order || order.State !== 'paid' || !types.includes(order.OrderTypes)) return undefined
+  const viewer = viewerOf(ctx, order.HIID)
+  return viewer ? { order, viewer } : undefined
+}
+
+const MGetPropertyPrepaidList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const year = findYear(text(ctx.params, 'FindYear'))
+  if (year === undefined) return fail(badYearMsg)
+  const orders = paidOrdersOfYear(ctx.db, house.HIID, propertyOrderTypes, year)
+  const page = paged(orders, ctx.params)
+  return { data: page.data.map((order) => recordWire(ctx.db, order)), page: page.page }
+}
+
+const MGetPropertyPrepaidInfoByOIID: Action = (ctx) => {
+  const found = paidOrderOf(ctx, propertyOrderTypes)
+  if (!found) return fail(payMessages.unknown)
+  return { data: propertyDetailWire(ctx.db, found.order, found.viewer) }
+}
+
+const MGetMeterPrepaidDetailByOIID: Action = (ctx) => {
+  const found = paidOrderOf(ctx, [orderType.utilities])
+  if (!found) return fail(payMessages.unknown)
+  return { data: meterDetailWire(ctx.db, found.order, found.viewer) }
+}
+
+const MGetPayInfoBySerialNum: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const order = orderBySerial(ctx.db, text(ctx.params, 'SerialNum'))
+  if (!order || order.HIID !== house.HIID) return fail(payMessages.unknown)
+  return {
+    data: {
+      SerialNum: order.SerialNum,
+      ProName: order.ProName,
+      PayPrice: yuan(order.PayPrice),
+      TotalPrice: yuan(order.TotalPrice),
+      OrderTypes: order.OrderTypes,
+      IfPay: order.State === 'paid' ? 1 : 0,
+    },
+  }
+}
+
+export const recordActions = {
+  MGetPropertyPrepaidList,
+  MGetPropertyPrepaidInfoByOIID,
+  MGetMeterPrepaidDetailByOIID,
+  MGetPayInfoBySerialNum,
+}

@@ -1,0 +1,36 @@
+import type { Database } from 'better-sqlite3'
+import { sha256Hex } from '../channel/cipher'
+import { newToken } from '../store/ids'
+import type { SignedInUser } from '../channel/action'
+
+export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000
+
+// Only a digest of each token is stored, so a copy of the database signs nobody in.
+function tokenKey(token: string): string {
+  return sha256Hex(token)
+}
+
+export function createSession(db: Database, userId: string, storeId: string, now: number): string {
+  const token = newToken()
+  db.prepare('DELETE FROM sessions WHERE Expires <= ?').run(now)
+  db.prepare('INSERT INTO sessions (TokenHash, UserID, StoreID, Created, Expires) VALUES (?, ?, ?, ?, ?)').run(
+    tokenKey(token),
+    userId,
+    storeId,
+    now,
+    now + sessionLifetimeMs,
+  )
+  return token
+}
+
+/** The live session of a token, or undefined when it is unknown, expired or its user is gone. */
+export function findSession(db: Database, token: string, now: number): SignedInUser | undefined {
+  if (token === '') return undefined
+  const row = db
+    .prepare(
+      `SELECT s.UserID, u.MobileNum, s.StoreID FROM sessions s JOIN users u ON u.UserID = s.UserID
+       WHERE s.TokenHash = ? AND s.Expires > ? AND u.Deleted = 0`,
+    )
+    .get(tokenKey(token), now) as Omit<SignedInUser, 'token'> | undefined
+  return row ? { ...row, token } : undefined
+}
