@@ -73,6 +73,8 @@ export interface Feedback {
   /** One overlay at a time; `mask` blocks touches on the screen (not the overlay's own button). */
   showLoading(text: string, mask: boolean, progress?: LoadingProgress): void
   hideLoading(): void
+  /** A touch-blocking overlay is up. */
+  blocking(): boolean
   /** Resolves with the chosen index, or -1 when dismissed. */
   actionSheet(items: string[]): Promise<number>
   previewImage(urls: string[], current: number): void

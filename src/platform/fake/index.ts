@@ -64,6 +64,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const sheetQueue: number[] = []
   let loading: string | null = null
   let loadingProgress: LoadingProgress | null = null
+  let masked = false
   let pushHandler: ((c: unknown) => void) | null = null
   let randomCounter = 0
 
@@ -117,8 +118,9 @@ export function createFakePlatform(options: { os?: string; version?: string; now
         return new Promise<'confirm' | 'cancel'>((resolve) => modals.push({ options, tap: resolve }))
       },
       toast: (text: string, icon: ToastIcon) => void toasts.push({ text, icon }),
-      showLoading: (text: string, _mask: boolean, progress?: LoadingProgress) => void ((loading = text), (loadingProgress = progress ?? null)),
-      hideLoading: () => void ((loading = null), (loadingProgress = null)),
+      showLoading: (text: string, mask: boolean, progress?: LoadingProgress) => void ((loading = text), (masked = mask), (loadingProgress = progress ?? null)),
+      hideLoading: () => void ((loading = null), (masked = false), (loadingProgress = null)),
+      blocking: () => loading !== null && masked,
       actionSheet: async (items: string[]) => {
         calls.push({ kind: 'actionSheet', args: [items] })
         return sheetQueue.shift() ?? -1
