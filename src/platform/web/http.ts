@@ -1,11 +1,6 @@
 import type { Http, HttpResult } from '../types'
+import { describe } from './failures'
 import { addFile, getFile } from './files'
-
-/** The platform's words for a transport failure; uploads use them too. */
-export function describe(error: unknown, timedOut: boolean): string {
-  if (timedOut) return 'request:fail timeout'
-  return 'request:fail ' + (error instanceof Error ? error.message : String(error))
-}
 
 // the time-out covers the whole exchange: headers, then the body as it is read
 async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T | { error: string }> {
@@ -40,7 +35,7 @@ export function createWebHttp(): Http {
     upload: async (req) => (await import('./upload')).upload(req),
     async download(req) {
       const res = await send(req.url, { method: 'GET' }, req.timeout, async (r) => ({ ok: true as const, status: r.status, tempFilePath: addFile(await r.blob()) }))
-      return 'error' in res ? { ok: false, error: res.error.replace('request:', 'downloadFile:') } : res
+      return 'error' in res ? { ok: false, error: res.error } : res
     },
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { transportWords } from './failures'
 import { addFile } from './files'
 import { upload } from './upload'
 
@@ -68,7 +69,7 @@ describe('web upload', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(result()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect([xhr.aborted, result()]).toEqual([true, { ok: false, error: 'request:fail timeout' }])
+    expect([xhr.aborted, result()]).toEqual([true, { ok: false, error: transportWords.timeout }])
   })
 
   it('its signal stops it at once', async () => {
@@ -77,6 +78,13 @@ describe('web upload', () => {
     controller.abort()
     await vi.advanceTimersByTimeAsync(0)
     expect(xhr.aborted).toBe(true)
-    expect(result()).toMatchObject({ ok: false })
+    expect(result()).toEqual({ ok: false, error: transportWords.cancelled })
+  })
+
+  it('a connection that breaks reads as a failed request does', async () => {
+    const { xhr, result } = await start()
+    xhr.onerror?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result()).toEqual({ ok: false, error: navigator.onLine === false ? transportWords.offline : transportWords.network })
   })
 })

@@ -2,7 +2,7 @@
 // how much of its body has gone out.
 import type { HttpResult, UploadRequest } from '../types'
 import { getFile } from './files'
-import { describe } from './http'
+import { describe } from './failures'
 
 export async function upload(req: UploadRequest): Promise<HttpResult> {
   const blob = getFile(req.filePath)
