@@ -1,5 +1,5 @@
 // Paid orders as the records, order detail and receipt screens read them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { houseOwner, mobileFor, orderPerson, type PersonOf, type Viewer } from './access'
 import { chinaTimeText as timeText } from '../units/timeText'
 import { startOfDay, yuan } from '../units/calendar'

@@ -1,6 +1,6 @@
 // Identity-card photos are identity documents: a picture is taken on only when it is a fresh upload
 // that nothing else holds, and removed from storage as soon as no record holds it any more.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { mediaPath } from '../media/addresses'
 import { discardImage, isUploaded, type UploadStore } from '../media/store'
 

@@ -1,5 +1,5 @@
 // What paying a utility order changes: its readings are paid, once.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { OrderEffect } from '../orders/orders'
 
 export const staleReadingsMsg = '订单中的抄表记录已由其他订单缴纳，请重新下单'
