@@ -8,6 +8,7 @@ import * as utilities from './22-utilities'
 import * as deposit from './23-deposit'
 import * as couponCentre from './21-coupon-centre'
 import * as contacts from './24-contacts'
+import * as paidYear from './25-paid-year'
 import * as messages from './30-messages'
 import * as workOrders from './40-work-orders'
 import * as baseData from './41-base-data'
@@ -31,6 +32,7 @@ export const seeders: Seeder[] = [
   deposit,
   couponCentre,
   contacts,
+  paidYear,
   messages,
   workOrders,
   baseData,

@@ -14,7 +14,8 @@ export const PageObj: Record<string, PageEntry> = {}
 // the latest first-page request of each list name wins; older answers are dropped
 const generation: Record<string, number> = {}
 
-type PageCallback = (payload: any) => void
+/** The payload of a page; the status comes second for a screen that must tell a refused page from an empty one. */
+type PageCallback = (payload: any, status?: unknown) => void
 
 /** First page. With a list name the query is remembered for Load and Refresh. */
 export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback): Promise<RequestEnd> {
@@ -66,7 +67,7 @@ export async function Load(name: string, callback?: PageCallback): Promise<Reque
   if (entry.PageIndex > (entry.total__pages as number)) {
     return deliver(name, () => callback?.([]))
   }
-  return request('GET', entry.api__name, entry, (_s, _m, payload) => callback?.(payload))
+  return request('GET', entry.api__name, entry, (status, _m, payload) => callback?.(payload, status))
 }
 
 export async function Refresh(name: string, callback?: PageCallback): Promise<RequestEnd> {

@@ -68,8 +68,38 @@ export function usePagedList<T>(options: {
     if (mine === run) LoadState.value = 'more'
   }
 
+  /**
+   * The pages after the ones shown, one after another, so the whole query ends up on screen in order.
+   * 'partial' when a page did not come: the registry is set back so the next `next()` or `rest()` asks
+   * for that page again. 'stale' when a newer first page took over meanwhile.
+   */
+  async function rest(): Promise<'complete' | 'partial' | 'stale'> {
+    const mine = run
+    const entry = main.Page.PageObj[options.name]
+    // without paging fields there is no next page to ask for: a full first page may have had more
+    if (!entry) return List.value.length < (options.pageSize ?? main.PageSize) ? 'complete' : 'partial'
+    LoadState.value = 'loading'
+    let outcome: 'complete' | 'partial' = 'complete'
+    while (entry.PageIndex < Number(entry.total__pages)) {
+      let arrived = false
+      await main.Page.Load(options.name, (data, status) => {
+        if (mine !== run || status !== 1) return
+        arrived = true
+        List.value.push(...records(data))
+      })
+      if (mine !== run) return 'stale'
+      if (!arrived) {
+        entry.PageIndex -= 1
+        outcome = 'partial'
+        break
+      }
+    }
+    LoadState.value = 'more'
+    return outcome
+  }
+
   /** The empty placeholder: an answer came back with no records. */
   const isEmpty = computed(() => answered.value && LoadState.value === 'more' && List.value.length === 0)
 
-  return { List, LoadState, isEmpty, first, next, refresh }
+  return { List, LoadState, isEmpty, first, next, refresh, rest }
 }

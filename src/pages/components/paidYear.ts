@@ -1,0 +1,54 @@
+// What a year of paid orders adds up to, month by month, in whole cents so that sums are exact.
+
+/** Cents of an amount in yuan as the service sends it; anything that is not a number counts nothing. */
+export function cents(yuan: unknown): number {
+  const value = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
+  return Number.isFinite(value) ? Math.round(value * 100) : 0
+}
+
+/** What was paid for an order: its paid amount where the record carries one, else the sum of its entries. */
+export function paidCents(paid: unknown, entries: unknown[]): number {
+  if (paid !== undefined && paid !== null && paid !== '') return cents(paid)
+  return entries.reduce<number>((sum, amount) => sum + cents(amount), 0)
+}
+
+/** "￥1234.50" for 123450 cents. */
+export function formatCents(value: number): string {
+  const sign = value < 0 ? '-' : ''
+  const whole = Math.abs(Math.round(value))
+  return '￥' + sign + Math.floor(whole / 100) + '.' + String(whole % 100).padStart(2, '0')
+}
+
+/** The month (1–12) of a time text such as "2025-05-28 14:32"; 0 when it has none. */
+export function monthOf(time: unknown): number {
+  const match = /^\s*\d{4}\D(\d{1,2})(?:\D|$)/.exec(String(time ?? ''))
+  const month = match ? Number(match[1]) : 0
+  return month >= 1 && month <= 12 ? month : 0
+}
+
+export interface YearTotals {
+  /** Cents paid in each month, January first. */
+  months: number[]
+  total: number
+}
+
+/** The year's total and its months; a record whose time names no month still counts in the total. */
+export function yearTotals<T>(records: readonly T[], amount: (record: T) => number, time: (record: T) => unknown): YearTotals {
+  const months: number[] = Array(12).fill(0)
+  let total = 0
+  for (const record of records) {
+    const value = amount(record)
+    total += value
+    const month = monthOf(time(record))
+    if (month) months[month - 1] += value
+  }
+  return { months, total }
+}
+
+/** Brings the first record of a month (a `PaidRecord`) to the top of the screen, and the reader's focus with it. */
+export function showFirstOfMonth(root: HTMLElement | undefined, month: number): void {
+  const record = root?.querySelector<HTMLElement>(`.record[data-month="${month}"]`)
+  if (!record) return
+  record.scrollIntoView({ block: 'start' })
+  record.focus({ preventScroll: true })
+}
