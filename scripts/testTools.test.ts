@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, 
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { olderNode } from './testTools'
 
 const root = resolve(import.meta.dirname, '..')
 let bin = ''
@@ -39,4 +40,13 @@ describe('npm test on a machine without Chromium', () => {
     expect(run.status).toBe(0)
     expect(readFileSync(join(bin, 'asked'), 'utf8').trim().split('\n')).toEqual(['update -q', 'install -y -q --no-install-recommends chromium fonts-noto-cjk'])
   })
+})
+
+describe('the Node line', () => {
+  it.each([
+    ['20.20.2', 26],
+    ['24.24.0', 26],
+    ['26.0.0', undefined],
+    ['27.1.0', undefined],
+  ])('Node %s: asks for %s', (version, wanted) => expect(olderNode(version)).toBe(wanted))
 })

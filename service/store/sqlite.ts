@@ -18,8 +18,16 @@ export class Statement {
     private readonly first = false,
   ) {}
 
+  private other?: Statement
+
   pluck(on = true): Statement {
-    return on === this.first ? this : new Statement(this.statement, on)
+    if (on === this.first) return this
+    // the two views of one statement point at each other, made once
+    if (!this.other) {
+      this.other = new Statement(this.statement, on)
+      this.other.other = this
+    }
+    return this.other
   }
 
   get(...params: Params): unknown {
