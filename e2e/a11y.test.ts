@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageTable } from '../src/pages'
-import { baseUrl, openApp, signIn, useBrowser } from './fixture'
+import { baseUrl, fault, openApp, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
 const screens = pageTable.map((p) => p.path).filter((p) => existsSync(resolve(import.meta.dirname, '../src', p + '.vue')))
@@ -49,5 +49,24 @@ describe('every screen for everyone', () => {
       await settle(page, path)
       expect(await findings(page), path).toEqual([])
     })
+  })
+})
+
+describe('focus', () => {
+  it('a dialog that opens on its own takes the focus without a ring; Tab moves on to its button, which shows one', async () => {
+    const page = await openApp(browser(), { path: '/pages/Login' })
+    await signIn(page, '13800000001')
+    await page.locator('.fb-toast').waitFor({ state: 'detached' })
+    // the session has expired by the next launch: the dialog opens before any tap
+    await fault('expired', 5)
+    await page.reload()
+    await page.locator('.fb-modal').waitFor()
+    const focused = () => page.evaluate(() => [document.activeElement!.className, getComputedStyle(document.activeElement!).outlineStyle])
+    expect(await focused()).toEqual(['fb-modal', 'none'])
+    await shot(page, 'focus-dialog-on-its-own')
+    await page.keyboard.press('Tab')
+    expect((await focused())[0]).toBe('fb-modal-confirm')
+    expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(true)
+    await page.context().close()
   })
 })

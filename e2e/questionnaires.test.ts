@@ -18,6 +18,16 @@ async function personalCentre(): Promise<Page> {
   return page
 }
 
+/** A sideways finger swipe as the touch screen reports it, so the browser may claim the pan. */
+async function fingerSwipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y: from.y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + (dx * i) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Chooses the first option of the question on show. */
 const chooseFirst = (page: Page) => survey(page).locator('.carousel-slide[aria-hidden="false"] .survey-option').first().click()
 const nextButton = (page: Page) => survey(page).locator('.survey-next')
@@ -63,6 +73,15 @@ describe('questionnaires', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + 20, box.y + 40, { steps: 8 })
     await page.mouse.up()
+    await expect.poll(() => shown(page)).toMatch(/^3、/)
+    expect(await survey(page).locator('.carousel-slide[aria-hidden="false"] .survey-option[aria-checked="true"]').count()).toBe(1)
+    // and a finger swipe that starts on an option, which sits in a scroll area of its own
+    await page.waitForTimeout(400)
+    const option = (await survey(page).locator('.carousel-slide[aria-hidden="false"] .survey-option').last().boundingBox())!
+    await fingerSwipe(page, { x: option.x + option.width - 20, y: option.y + option.height / 2 }, -(box.width - 60))
+    await expect.poll(() => shown(page)).toMatch(/^4、/)
+    await page.waitForTimeout(400)
+    await fingerSwipe(page, { x: option.x + 20, y: option.y + option.height / 2 }, box.width - 60)
     await expect.poll(() => shown(page)).toMatch(/^3、/)
     expect(await survey(page).locator('.carousel-slide[aria-hidden="false"] .survey-option[aria-checked="true"]').count()).toBe(1)
 

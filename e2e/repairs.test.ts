@@ -119,6 +119,29 @@ describe('repairs', () => {
     await page.context().close()
   })
 
+  it('the five tabs stay inside the screen, whole, at 375 and 320 px, also with larger text', async () => {
+    const page = await openRepairs()
+    const tabs = repairs(page).locator('.repairs-tab')
+    for (const [width, text] of [[375, 100], [320, 100], [320, 150], [320, 200]]) {
+      await page.setViewportSize({ width, height: 700 })
+      await page.evaluate((t) => (document.documentElement.style.fontSize = t + '%'), text)
+      const boxes = await tabs.evaluateAll((els) =>
+        els.map((e) => {
+          // a label is whole when it keeps to one line, as wide and as high as its tab allows
+          const label = document.createRange()
+          label.selectNodeContents(e)
+          const lines = label.getClientRects().length
+          return { box: e.getBoundingClientRect().toJSON(), cut: e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight || lines > 1, text: e.textContent!.trim() }
+        }),
+      )
+      expect(boxes.map((b) => b.text)).toEqual(['我要报', '已提交', '已处理', '已评价', '已取消'])
+      for (const { box, cut, text: label } of boxes) expect([label, box.left >= 0, box.right <= width, cut]).toEqual([label, true, true, false])
+      if (text === 100) expect(new Set(boxes.map((b) => b.box.top)).size).toBe(1)
+      await shot(page, `repairs-tabs-${width}-${text}`)
+    }
+    await page.context().close()
+  })
+
   it('the fixed screens: the rated sample and the confirmation', async () => {
     const page = await openApp(browser(), { path: '/pages/Subpage/Appraise' })
     await page.locator('.ap-card').first().waitFor()

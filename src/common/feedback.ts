@@ -1,11 +1,14 @@
 import { platform } from '../platform'
 import type { ToastIcon } from '../platform/types'
+import { bound } from './owner'
 
 /** The notice dialog "温馨提示"; returns at once, reports the choice through the callbacks. */
 export function ShowModal(content: string, showCancel = false, onConfirm?: () => void, onCancel?: () => void): void {
+  // the buttons act for the screen that asked, even when it has closed by then
+  const [confirm, cancel] = [bound(onConfirm), bound(onCancel)]
   platform()
     .feedback.modal({ title: '温馨提示', content: String(content ?? ''), showCancel, confirmText: '确定' })
-    .then((choice) => (choice === 'confirm' ? onConfirm?.() : onCancel?.()))
+    .then((choice) => (choice === 'confirm' ? confirm?.() : cancel?.()))
 }
 
 export function Toast(text: string, icon: ToastIcon = 'none'): void {

@@ -1,5 +1,8 @@
-import { createNavigator, publicAddress, type Navigator } from '../platform/navigation'
+import { createNavigator, publicAddress, type Navigator, type PageEntry } from '../platform/navigation'
 import { platform } from '../platform'
+import { Toast } from './feedback'
+import { writeLog } from './log'
+import { asScreen, runningClosed, runningScreen } from './owner'
 import { session } from './session'
 
 export const TAB_TARGETS = ['Index', 'News', 'UserIndex']
@@ -14,8 +17,37 @@ export function installNavigator(onChange?: () => void): Navigator {
       platform().address.sync(publicAddress('/' + n.top().address.replace(/^\/+/, '')), n.stack().length)
       onChange?.()
     },
+    holdBack,
   })
   return (nav = n)
+}
+
+export const BACK_HELD = '正在提交，请稍候'
+
+/** While the overlay blocks touches a submission is in flight: the phone's back waits like the title bar's. */
+function holdBack(): boolean {
+  if (!platform().feedback.blocking()) return false
+  Toast(BACK_HELD)
+  return true
+}
+
+/** The screen a request sent now belongs to: the one whose code runs, else the top one. */
+export function sendingScreen(): PageEntry | null {
+  return runningScreen() ?? nav?.top() ?? null
+}
+
+/** A request's callback, to run as the screen that sends it now. */
+export function forSender<A extends unknown[]>(callback: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+  if (!callback) return undefined
+  const screen = sendingScreen()
+  return (...args) => asScreen(screen, () => callback(...args))
+}
+
+/** A closed screen's late answer leaves the screens as they are. */
+function closedScreenNavigates(what: string): boolean {
+  if (!runningClosed()) return false
+  writeLog('log', what + ' dropped: its screen has closed')
+  return true
 }
 
 export function navigator(): Navigator {
@@ -24,6 +56,7 @@ export function navigator(): Navigator {
 }
 
 export function OpenWin(target = '', items: string[] = [], requireLogin = false): void {
+  if (closedScreenNavigates('OpenWin ' + target)) return
   const pk = 'PK=' + session.PrivateKey
   if (!items.includes(pk) && !target.includes('store/')) items.push(pk)
   let address = '/pages/' + target + (items.length ? '?' + encodeURI(items.join('&')) : '')
@@ -34,5 +67,6 @@ export function OpenWin(target = '', items: string[] = [], requireLogin = false)
 
 /** Closes `delta` screens, as the title bar's back button does; tab roots stay. */
 export function Back(delta = 1): void {
+  if (closedScreenNavigates('Back')) return
   navigator().back(delta)
 }

@@ -2,6 +2,7 @@ import { events } from '../platform'
 import { transmit, isExpired, type Callback, type Params, type RequestEnd } from './channel'
 import { Toast } from './feedback'
 import { writeLog } from './log'
+import { forSender } from './navigation'
 import { deliver, request, requestEnd as end } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
@@ -21,6 +22,7 @@ type PageCallback = (payload: any, status?: unknown) => void
 export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback): Promise<RequestEnd> {
   if (typeof name === 'function') [callback, name, size] = [name, undefined, undefined]
   if (typeof size === 'function') [callback, size] = [size, undefined]
+  callback = forSender(callback)
   params = params ?? {}
   let mine = 0
   if (name) {

@@ -1,7 +1,7 @@
 import { events } from '../platform'
 import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
 import { ShowModal, Toast } from './feedback'
-import { OpenWin } from './navigation'
+import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
 import { session, SetUser } from './session'
 
@@ -29,6 +29,7 @@ export function expireWithDialog(msg: unknown): void {
 
 /** Sends and applies the channel's rules; the promise settles when the request is over. */
 export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, callback?: Callback): Promise<RequestEnd> {
+  callback = forSender(callback)
   const result = await transmit(method, endpoint, params ?? {})
   if (result.kind === 'transport') {
     Toast(result.error)

@@ -33,6 +33,24 @@ describe('v-trap-focus', () => {
     expect(document.activeElement).toBe(opener)
     w.unmount()
   })
+
+  it.each([
+    ['after a tap, or on its own', 'pointerdown', 'none'],
+    ['after a key', 'keydown', ''],
+  ])('draws no ring on the dialog itself when it opens %s', async (_name, input, outline) => {
+    const open = ref(false)
+    const Host = defineComponent(() => () => h('div', [open.value ? withDirectives(h('div', { role: 'dialog', id: 'dialog' }, [h('button', 'ok')]), [[vTrapFocus]]) : null]))
+    const w = mount(Host, { attachTo: document.body })
+    document.body.dispatchEvent(input === 'keydown' ? new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }) : new Event('pointerdown', { bubbles: true }))
+    open.value = true
+    await nextTick()
+    const dialog = document.getElementById('dialog')!
+    expect([document.activeElement, dialog.style.outlineStyle]).toEqual([dialog, outline])
+    // a key pressed in it brings the ring back for keyboard use
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    expect(dialog.style.outlineStyle).toBe('')
+    w.unmount()
+  })
 })
 
 describe('v-press', () => {

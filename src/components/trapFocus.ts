@@ -7,6 +7,25 @@ const focusable = 'a[href], button:not([disabled]), input:not([disabled]), selec
 interface Trap { el: HTMLElement; restore: Element | null }
 const stack: Trap[] = []
 
+// how the resident last acted: a dialog that opens on a tap, or on its own (an answer, a launch
+// check), takes the focus without a ring; one opened from the keyboard keeps the browser's ring
+let keyboardUsed = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardUsed = true), true)
+  document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
+}
+
+/** The dialog itself shows no ring until a key is pressed in it. */
+function focusQuietly(el: HTMLElement): void {
+  if (keyboardUsed) return
+  el.style.outline = 'none'
+  const ring = () => {
+    el.style.outline = ''
+    el.removeEventListener('keydown', ring)
+  }
+  el.addEventListener('keydown', ring)
+}
+
 function inside(el: HTMLElement): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(focusable)].filter((e) => !e.closest('[hidden], [inert]') && e.getClientRects().length > 0)
 }
@@ -39,6 +58,7 @@ export const vTrapFocus: Directive<HTMLElement> = {
     if (!stack.length) document.addEventListener('keydown', onKey, true)
     stack.push({ el, restore: document.activeElement })
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+    focusQuietly(el)
     // the dialog itself first, so its name is read before its buttons
     el.focus({ preventScroll: true })
   },

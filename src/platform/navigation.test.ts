@@ -58,6 +58,17 @@ describe('navigation stack', () => {
     expect(nav.systemBack()).toBe(false)
   })
 
+  it('system back is held while asked to, neither closing nor asking the page; closed pages say so', () => {
+    let held = true
+    const nav = createNavigator({ tabs: ['pages/Index'], holdBack: () => held })
+    const a = nav.push('/pages/A')
+    let asked = 0
+    a.lifecycle.on('backPress', () => void asked++)
+    expect([nav.systemBack(), nav.stack().length, asked, a.lifecycle.closed]).toEqual([true, 1, 0, false])
+    held = false
+    expect([nav.systemBack(), nav.stack().length, asked, a.lifecycle.closed]).toEqual([true, 0, 1, true])
+  })
+
   it('parses queries as the caller wrote them and hides PK from the address bar', () => {
     expect(parseAddress('/pages/A?n=%E4%B8%AD&x=a%3Db&bad=%E4&PK=T')).toEqual({ path: 'pages/A', query: { n: '中', x: 'a=b', bad: '%E4', PK: 'T' } })
     expect(publicAddress('/pages/A?PK=T&x=1')).toBe('/pages/A?x=1')

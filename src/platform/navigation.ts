@@ -14,6 +14,8 @@ export interface Lifecycle {
   unload(): void
   /** Runs every hook of a kind; answers true when any returned true (back interception). */
   fire(kind: HookKind, arg?: unknown): boolean
+  /** The page has left the stack. */
+  readonly closed: boolean
 }
 
 export function createLifecycle(query: Record<string, string>): Lifecycle {
@@ -52,6 +54,9 @@ export function createLifecycle(query: Record<string, string>): Lifecycle {
       if (isMounted) fire('unload')
     },
     fire,
+    get closed() {
+      return gone
+    },
   }
 }
 
@@ -106,6 +111,8 @@ export interface NavigatorOptions {
   tabs: string[]
   /** Told of every change, after the hooks ran. */
   onChange?: () => void
+  /** Asked before the system back action; true keeps every page where it is (a submission in flight). */
+  holdBack?: () => boolean
 }
 
 export interface Navigator {
@@ -178,6 +185,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       return n
     },
     systemBack() {
+      if (options.holdBack?.()) return true
       if (top().lifecycle.fire('backPress', { from: 'backbutton' })) return true
       return nav.back(1) > 0
     },

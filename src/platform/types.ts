@@ -58,6 +58,8 @@ export interface Feedback {
   /** One overlay at a time; `mask` blocks touches on the screen. */
   showLoading(text: string, mask: boolean): void
   hideLoading(): void
+  /** A touch-blocking overlay is up. */
+  blocking(): boolean
   /** Resolves with the chosen index, or -1 when dismissed. */
   actionSheet(items: string[]): Promise<number>
   previewImage(urls: string[], current: number): void

@@ -1,5 +1,6 @@
 import { inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { events } from '../platform'
+import { asScreen } from '../common/owner'
 import type { Listener } from '../platform/events'
 import type { HookKind, PageEntry } from '../platform/navigation'
 
@@ -19,7 +20,11 @@ export function usePage(): PageContext & { setTitle(text: string): void } {
   return { ...ctx, setTitle: (text: string) => void (ctx.title.value = text) }
 }
 
-const hook = <A = void>(kind: HookKind) => (fn: (arg: A) => unknown) => usePage().entry.lifecycle.on(kind, fn as (arg?: unknown) => unknown)
+// a hook's code runs as its screen: what it sends belongs to that screen
+const hook = <A = void>(kind: HookKind) => (fn: (arg: A) => unknown) => {
+  const { entry } = usePage()
+  entry.lifecycle.on(kind, (arg) => asScreen(entry, () => fn(arg as A)))
+}
 
 export const onPageLoad = hook<Record<string, string>>('load')
 export const onPageShow = hook('show')
@@ -35,6 +40,7 @@ export const onTitleButton = hook('titleButton')
 
 /** Listens while the component lives; tab screens live for the whole run. */
 export function useEvent(name: string, handler: Listener): void {
-  const off = events.on(name, handler)
+  const screen = inject(PAGE_KEY, null)?.entry ?? null
+  const off = events.on(name, screen ? (payload) => asScreen(screen, () => handler(payload)) : handler)
   onUnmounted(off)
 }

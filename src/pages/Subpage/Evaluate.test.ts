@@ -72,7 +72,7 @@ describe('the evaluation screen', () => {
     expect(requestsTo(fake, ASSIST)).toHaveLength(0)
   })
 
-  it('sends score, text, photos and checked tags; on success the list reloads, and the screen closes 500 ms later', async () => {
+  it('sends score, text, photos and checked tags once; on success the list reloads, and the screen closes 500 ms later', async () => {
     const { fake, w, tap } = await open()
     await tap('.star-cell', 3)
     await tap('.ev-tag', 2)
@@ -94,6 +94,9 @@ describe('the evaluation screen', () => {
     await flushPromises()
     expect([fake.toasts.at(-1), heard, fake.loading]).toEqual([{ text: '评价成功', icon: 'success' }, [''], null])
     expect(navigator().top().path).toBe('pages/Subpage/Evaluate')
+    // a tap in the 500 ms before the screen closes sends no second evaluation
+    await tap('.ev-submit')
+    expect(requestsTo(fake, ASSIST)).toHaveLength(1)
     fake.advance(500)
     expect(navigator().top().path).toBe('pages/Subpage/Repairs')
   })

@@ -41,6 +41,17 @@ describe('the order payment screen', () => {
     expect(navigator().top().query.orderTypes).toBe('3')
   })
 
+  it('paid after the resident left the screen, opens no result screen over the one below', async () => {
+    const { fake, pay } = await open()
+    let paid!: () => void
+    fake.platform.payment.requestPayment = () => new Promise((resolve) => (paid = () => resolve({ ok: true })))
+    await pay()
+    navigator().back()
+    paid()
+    await flushPromises()
+    expect(navigator().stack().map((e) => e.path)).toEqual([])
+  })
+
   it.each([
     ['get_brand_wcpay_request:cancel', '您已取消支付'],
     ['requestPayment:fail [payment微信:-2]User canceled', '您已取消支付'],

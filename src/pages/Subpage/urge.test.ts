@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '../../platform'
 import { navigator } from '../../common/navigation'
-import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
+import { flushPromises, mountPage, reply, requestsTo, sent, serve, setupApp } from '../../testing/harness'
 import StaticArrears from '../Arrears.vue'
 import Arrears from './Arrears.vue'
 import Debitnote from './Debitnote.vue'
@@ -86,6 +86,23 @@ describe('payment notices', () => {
     expect(usage(2)).toEqual(['/static/image/icon-water.png', ['应缴金额：￥156.8', '用水（立方米）：280']])
     await cards[1].find('.urge-pay').trigger('click')
     expect(navigator().top().address).toBe('/pages/Subpage/LivingPayment?TabActive=0&PK=T1')
+  })
+
+  it('keep their rows on return until the fresh answer replaces them', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    let held: (() => void) | undefined
+    fake.respond((r) => {
+      if (!held) return answer(sent(r))
+      held = () => r.answer(reply(1, 'ok', [urge('water', 9)], { pageIndex: 1, totalPages: 1, totalCount: 1 }))
+    })
+    const page = await mountPage(Debitnote, { path: 'pages/Subpage/Debitnote' })
+    held = () => {}
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.findAll('.urge')).toHaveLength(4)
+    held()
+    await flushPromises()
+    expect(page.wrapper.findAll('.urge-title').map((t) => t.text())).toEqual(['water通知'])
   })
 
   it('are asked for again, with messageRead, each time the screen comes back; a refusal empties the list', async () => {

@@ -59,6 +59,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const paymentQueue: PaymentResult[] = []
   const sheetQueue: number[] = []
   let loading: string | null = null
+  let masked = false
   let pushHandler: ((c: unknown) => void) | null = null
   let randomCounter = 0
 
@@ -94,8 +95,9 @@ export function createFakePlatform(options: { os?: string; version?: string; now
         return new Promise<'confirm' | 'cancel'>((resolve) => modals.push({ options, tap: resolve }))
       },
       toast: (text: string, icon: ToastIcon) => void toasts.push({ text, icon }),
-      showLoading: (text: string) => void (loading = text),
-      hideLoading: () => void (loading = null),
+      showLoading: (text: string, mask: boolean) => void ((loading = text), (masked = mask)),
+      hideLoading: () => void ((loading = null), (masked = false)),
+      blocking: () => loading !== null && masked,
       actionSheet: async (items: string[]) => {
         calls.push({ kind: 'actionSheet', args: [items] })
         return sheetQueue.shift() ?? -1

@@ -39,6 +39,7 @@ export function createWebFeedback(): Feedback {
     },
     showLoading: (text, mask) => void (feedbackState.loading = { text, mask }),
     hideLoading: () => void (feedbackState.loading = null),
+    blocking: () => !!feedbackState.loading?.mask,
     actionSheet(items) {
       return new Promise((resolve) => {
         feedbackState.sheet = { items, resolve: (i) => ((feedbackState.sheet = null), resolve(i)) }
