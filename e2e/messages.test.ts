@@ -8,6 +8,8 @@ const screen = (page: Page, path: string) => page.locator(`[data-page="pages/${p
 const news = (page: Page) => screen(page, 'News')
 const tabBadge = (page: Page) => page.locator('.tabbar-item').nth(1).locator('.tabbar-badge')
 const row = (page: Page, title: string) => news(page).locator('.news-row', { hasText: title })
+/** The row of the module with exactly this title (缴费消息 is part of other titles, 装修押金 of messages). */
+const titled = (page: Page, title: string) => news(page).locator('.news-row').filter({ has: page.getByText(title, { exact: true }) })
 
 /** Signed in, on the messages tab with its rows drawn. */
 async function openNews(mobile = '13800000001'): Promise<Page> {
@@ -59,6 +61,26 @@ describe('messages tab', () => {
     await page.locator('.tabbar-item', { hasText: '消息' }).click()
     await news(page).getByText('登录后可查看消息').waitFor()
     await shot(page, 'messages-signed-out')
+    await page.context().close()
+  })
+
+  it('each kind of payment message opens the records of its kind, and a refund decision the deposit screen', async () => {
+    const page = await openNews()
+    for (const [title, path, ready] of [
+      ['缴费消息', 'Propertyfee/Paymentrecords', '.records'],
+      ['生活缴费消息', 'Subpage/PayRecord', '.records'],
+      ['押金缴费消息', 'Subpage/Record', '.deposit-record'],
+      ['装修押金', 'Subpage/Deposit', '.deposit-price'],
+    ] as const) {
+      await titled(page, title).click()
+      await page.waitForURL((u) => u.pathname === `/pages/${path}`)
+      await screen(page, path).locator(ready).first().waitFor()
+      await page.goBack()
+      await news(page).waitFor()
+    }
+    await titled(page, '装修押金').scrollIntoViewIfNeeded()
+    await picturesLoaded(page)
+    await shot(page, 'messages-news-payments')
     await page.context().close()
   })
 

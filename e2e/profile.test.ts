@@ -188,6 +188,14 @@ describe('the upload endpoint', () => {
     const oversized = await upload(new Blob([big], { type: 'image/png' }), 'big.png', {})
     expect(oversized.result).not.toBe('success')
     expect(oversized.id).toBeUndefined()
+    // a form from nobody is answered as its file begins, and the browser still reads the answer
+    const refused = await page.evaluate(async () => {
+      const form = new FormData()
+      form.append('fileType', 'Images')
+      form.append('blob:local/big.jpg', new Blob([new Uint8Array(8 * 1024 * 1024)], { type: 'image/jpeg' }), 'big.jpg')
+      return (await fetch('/WebUploader.ashx', { method: 'POST', body: form })).json()
+    })
+    expect(refused).toEqual({ result: '请先登录后再上传' })
     await page.context().close()
   })
 })

@@ -13,7 +13,7 @@ import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
 import { payRoutes } from './http/payRoutes'
 import { registerOrderEffects } from './orderEffects'
-import { makeLimits } from './channel/guard/limits'
+import { makeLimits, type LimitName } from './channel/guard/limits'
 import { closeRequestIds } from './channel/guard/replay'
 import type { BucketRule } from './channel/guard/throttle'
 import { RequestLog } from './http/requestLog'
@@ -49,8 +49,10 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Folder for the stored uploads; APP_UploadDir, or .data/uploads, by default. */
+  uploadDir?: string
   /** Per-address limits other than the service's own (tests). */
-  limits?: Partial<Record<'api' | 'sms' | 'login', BucketRule>>
+  limits?: Partial<Record<LimitName, BucketRule>>
 }
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))

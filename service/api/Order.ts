@@ -12,6 +12,10 @@ export const Order = {
   ...recordActions,
   ...utilityOrderActions,
   ...depositActions,
-  // the paid-order messages are read on the payment records
+  // each kind's paid-order messages are read on the records that list that kind
   MGetPropertyPrepaidList: readsModule(moduleWord.order, recordActions.MGetPropertyPrepaidList),
+  MGetMeterPrepaidList: readsModule(moduleWord.utilityOrder, utilityOrderActions.MGetMeterPrepaidList),
+  MGetDepositRecordList: readsModule(moduleWord.depositOrder, depositActions.MGetDepositRecordList),
+  // the office's refund decisions are read on the deposit screen
+  MGetDepositStateByHIID: readsModule(moduleWord.deposit, depositActions.MGetDepositStateByHIID),
 } satisfies Controller

@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
-import { demoHIID } from '../demo/00-core'
+import { demoHIID, demoMobile } from '../demo/00-core'
 import { testClient, type TestClient } from '../testing/client'
 
 let c: TestClient
+let token: string
 beforeAll(async () => {
   c = await testClient()
+  token = await c.login(demoMobile.zhang)
 })
 afterAll(() => c.close())
 
-const contact = (HIID: string) => c.call('Store/MGetCommunityInfoByHIID', { HIID })
+const contact = (HIID: string, signedIn = true) => c.call('Store/MGetCommunityInfoByHIID', { HIID }, { token: signedIn ? token : '' })
 const none = { ServicePhoneTwo: '', QQ: '', WeChatNum: '', WeChatPicturePath: '' }
 
 describe('Store/MGetCommunityInfoByHIID', () => {
@@ -26,7 +28,7 @@ describe('Store/MGetCommunityInfoByHIID', () => {
       },
     ],
     ['禾岭雅苑: the first phone only', demoHIID.heling1202, { ServicePhone: '0571-86056789', ...none }],
-    ['no house (signed out): the company line', '', { ServicePhone: '400-826-6688', ...none }],
+    ['no house: the company line', '', { ServicePhone: '400-826-6688', ...none }],
   ])('%s', async (_name, HIID, expected) => {
     const reply = await contact(HIID)
     expect(reply.status).toBe(1)
@@ -37,6 +39,10 @@ describe('Store/MGetCommunityInfoByHIID', () => {
     const { data } = await contact(demoHIID.fengxi1801)
     const picture = await c.app.inject({ url: data.WeChatPicturePath.slice(c.settings.APIUrl.length) })
     expect(picture.headers['content-type']).toBe('image/png')
+  })
+
+  it.each([['no house', ''], ['a real house', demoHIID.fengxi0602], ['a made-up one', 'F'.repeat(32)]])('signed out, with %s, gives the company line', async (_name, HIID) => {
+    expect(await contact(HIID, false)).toMatchObject({ status: 1, data: { ServicePhone: '400-826-6688', ...none } })
   })
 
   it.each([['F'.repeat(32)], [demoHIID.foreign0101]])('refuses a house it does not serve: %s', async (HIID) => {

@@ -1,4 +1,4 @@
-import { fail, text, type Action, type Controller } from '../channel/action'
+import { fail, SessionExpired, text, type Action, type ActionContext, type Controller } from '../channel/action'
 import { mediaAddress } from '../media/addresses'
 
 interface ContactRow {
@@ -11,9 +11,20 @@ interface ContactRow {
 
 export const storeMessages = { unknownHouse: '房屋不存在', noContact: '暂无物业联系方式' } as const
 
-// public numbers: the contact screen opens signed out too, when there is no current house
+function signedIn(ctx: ActionContext): boolean {
+  try {
+    ctx.user()
+    return true
+  } catch (error) {
+    if (error instanceof SessionExpired) return false
+    throw error
+  }
+}
+
+// public numbers: the contact screen opens signed out too, and then gets the company's lines whatever
+// house it names, so that a house id tells a stranger nothing
 const MGetCommunityInfoByHIID: Action = (ctx) => {
-  const hiid = text(ctx.params, 'HIID')
+  const hiid = signedIn(ctx) ? text(ctx.params, 'HIID') : ''
   const house = ctx.db
     .prepare('SELECT h.CommunityID, c.Name FROM houses h JOIN communities c ON c.CommunityID = h.CommunityID WHERE h.HIID = ? AND h.CompanyID = ?')
     .get(hiid, ctx.settings.CompanyID) as { CommunityID: string; Name: string } | undefined

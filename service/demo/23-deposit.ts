@@ -3,10 +3,10 @@
 //   3栋1801   paid by 张明 three months ago: held ("prepaid")
 //   5栋0602   none
 //   1栋0301   paid by 李娜 (the owner; 张明 is its tenant): held
-//   2栋1202   paid by 王建国; his refund application was refused
+//   2栋1202   paid by 王建国; his refund application was refused, and he was told (装修押金 messages)
 import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
-import { recordDeposit } from '../deposit/deposit'
+import { decideRefund, depositOf, recordDeposit } from '../deposit/deposit'
 import { createOrder, orderType } from '../orders/orders'
 import { demoCommunityID, demoHIID, demoUserID } from './00-core'
 
@@ -30,9 +30,6 @@ export function seed(db: Database, _settings: Settings): void {
   paid(demoHIID.fengxi1801, demoUserID.zhang, 90, 'wxpay')
   paid(demoHIID.heling0301, demoUserID.li, 60, 'alipay')
   paid(demoHIID.heling1202, demoUserID.wang, 120, 'wxpay')
-  db.prepare("UPDATE deposits SET State = 'refundNoPass', Reason = ?, ApplyTime = ? WHERE HIID = ?").run(
-    demoRefusalReason,
-    now - 10 * dayMs,
-    demoHIID.heling1202,
-  )
+  db.prepare("UPDATE deposits SET State = 'refundAudit', ApplyTime = ? WHERE HIID = ?").run(now - 10 * dayMs, demoHIID.heling1202)
+  decideRefund(db, depositOf(db, demoHIID.heling1202)!, { approve: false, reason: demoRefusalReason }, now - 8 * dayMs)
 }

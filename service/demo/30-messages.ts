@@ -2,7 +2,8 @@
 // arrears and payment notices of every fee kind.
 //
 //   张明 (13800000001) on 枫溪花园3栋2单元1801: unread messages in most modules, a few read;
-//     arrears notices for every fee kind, payment notices (property, refuse, water, electricity, five in all)
+//     arrears notices for every fee kind, payment notices (property, refuse, water, electricity, five in all);
+//     a paid-order message of each kind, each in the module whose records list that kind
 //   李娜 (13800000002) on the same house: her own messages only (never 张明's), all notices
 //   枫溪花园5栋1单元0602 and the 禾岭雅苑 houses: notices, a water arrears notice for 0602
 import type { Database } from '../store/sqlite'
@@ -28,6 +29,9 @@ export const demoModules: [string, string, string, string][] = [
   [moduleWord.arrears, '欠费通知', 'Subpage/Arrears', 'arrears'],
   [moduleWord.debitnote, '缴费通知', 'Subpage/Debitnote', 'debitnote'],
   [moduleWord.order, '缴费消息', 'Propertyfee/Paymentrecords', 'order'],
+  [moduleWord.utilityOrder, '生活缴费消息', 'Subpage/PayRecord', 'utility'],
+  [moduleWord.depositOrder, '押金缴费消息', 'Subpage/Record', 'depositrecord'],
+  [moduleWord.deposit, '装修押金', 'Subpage/Deposit', 'deposit'],
   ['QuestionnaireSurvey', '问卷调查', 'Subpage/QuestionnaireSurvey', 'survey'],
 ]
 
@@ -91,11 +95,15 @@ export function seed(db: Database, settings: Settings): void {
   say(zhang, home, 'PassedBookedIn', '访客预约成功', '您的访客 王先生 已预约，到访时间 明天 10:00。', 50 * hour)
   say(zhang, home, 'PassedBookedIn', '访客已到访', '您的访客 陈女士 已于 9:42 到访。', 10 * day)
   say(zhang, home, moduleWord.order, '缴费成功', '2024年1-6月物业费已缴费成功，实付￥267.00', 40 * day)
+  say(zhang, home, moduleWord.utilityOrder, '缴费成功', '生活缴费已缴费成功，实付￥86.40', 20 * day)
+  say(zhang, home, moduleWord.depositOrder, '缴费成功', '装修押金已缴费成功，实付￥500.00', 90 * day)
   say(li, home, 'WorkOrder', '工单已受理', '您报修的“楼道灯不亮”已派单。', 4 * hour, 'WorkOrder_Taken')
   say(li, home, 'UserSuggest', '建议已回复', '感谢您的建议，小区周末将开放儿童游乐区。', 7 * hour)
 
-  // read before: the older visitor message, the paid order and every notice of 李娜's
+  // read before: the older visitor message, the paid orders and every notice of 李娜's
   db.prepare("UPDATE user_messages SET IsRead = 1 WHERE UserID = ? AND HIID = ? AND Module = 'PassedBookedIn' AND Contents LIKE '%陈女士%'").run(zhang, home)
   markModuleRead(db, zhang, home, moduleWord.order)
+  markModuleRead(db, zhang, home, moduleWord.utilityOrder)
+  markModuleRead(db, zhang, home, moduleWord.depositOrder)
   markModuleRead(db, li, home, moduleWord.notice)
 }

@@ -47,6 +47,28 @@ describe('the deposit of a house', () => {
     expect((await refund(zhang, house, SerialNum)).msg).toBe(depositMessages.refunded)
   })
 
+  it.each([
+    ['refused', ['refuse-refund', demoHIID.fengxi1801, '阳台未恢复'], '押金退还未通过', '阳台未恢复'],
+    ['approved', ['approve-refund', demoHIID.fengxi1801], '押金退还已通过', '￥500.00将原路退还'],
+  ])('a refund decision (%s) reaches the payer on the deposit screen, and only the payer', async (_name, [verb, ...args], title, words) => {
+    const zhang = await c.login(demoMobile.zhang)
+    const li = await c.login(demoMobile.li)
+    const house = demoHIID.fengxi1801
+    const unread = async (token: string) =>
+      ((await c.call('UserMessage/GetUserMessageStatus', { HIID: house }, { token })).data as { MessageSort: string; Page: string; UnreadCount: number }[]).find(
+        (m) => m.Page === 'Subpage/Deposit',
+      )
+    expect(await refund(zhang, house, (await state(zhang, house)).SerialNum)).toMatchObject({ status: 1 })
+    office(verb, ...args)
+    expect(await unread(zhang)).toMatchObject({ MessageSort: 'Deposit', UnreadCount: 1 })
+    expect(await unread(li)).toMatchObject({ UnreadCount: 0 })
+    const [message] = (await c.call('UserMessage/MGetUserMessageList', { HIID: house, ModuleSort: 'Deposit', PageIndex: 1, PageSize: 20 }, { token: zhang })).data
+    expect(message).toMatchObject({ MessageSortText: title, Contents: expect.stringContaining(words) })
+    // the deposit screen's state is what reads it
+    await state(zhang, house)
+    expect(await unread(zhang)).toMatchObject({ UnreadCount: 0 })
+  })
+
   it('only the resident who paid may ask for it back', async () => {
     const zhang = await c.login(demoMobile.zhang)
     const li = await c.login(demoMobile.li)

@@ -3,6 +3,8 @@ import type { Database } from '../store/sqlite'
 import { yuan } from '../units/calendar'
 import { createOrder, orderType, payTypeText } from '../orders/orders'
 import { newId } from '../store/ids'
+import { moduleWord } from '../messages/modules'
+import { notifyResident } from '../messages/notify'
 import { chinaTimeText } from '../units/timeText'
 
 export type DepositState = 'prepaid' | 'refundAudit' | 'refundNoPass' | 'refunded'
@@ -114,6 +116,28 @@ export function applyForRefund(
     deposit.State,
   )
   return { ok: true }
+}
+
+export type RefundDecision = { approve: true } | { approve: false; reason: string }
+
+/** The office decides a refund application; the resident who paid hears of it on the deposit screen. */
+export function decideRefund(db: Database, deposit: DepositRow, decision: RefundDecision, now: number): void {
+  if (decision.approve) {
+    db.prepare("UPDATE deposits SET State = 'refunded', RefundTime = ? WHERE DID = ?").run(now, deposit.DID)
+  } else {
+    db.prepare("UPDATE deposits SET State = 'refundNoPass', Reason = ? WHERE DID = ?").run(decision.reason, deposit.DID)
+  }
+  notifyResident(db, {
+    UserID: deposit.UserID,
+    HIID: deposit.HIID,
+    Module: moduleWord.deposit,
+    MessageSort: decision.approve ? 'Deposit_Refunded' : 'Deposit_RefundNoPass',
+    MessageSortText: decision.approve ? '押金退还已通过' : '押金退还未通过',
+    Contents: decision.approve
+      ? `您的装修押金退还申请已审核通过，押金￥${(deposit.Price / 100).toFixed(2)}将原路退还`
+      : `您的装修押金退还申请未通过审核：${decision.reason}`,
+    at: now,
+  })
 }
 
 /** Payments and refunds of the house's deposit, latest first. */

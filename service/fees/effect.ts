@@ -1,5 +1,6 @@
 // What paying a property fee order changes: its bills are paid and the house's paid-up date moves on.
 import type { Database } from '../store/sqlite'
+import { moduleWord } from '../messages/modules'
 import { addDays } from '../units/calendar'
 import type { OrderEffect, OrderItemRow } from '../orders/orders'
 import { feeAccount, loadStanding } from './standing'
@@ -15,6 +16,8 @@ function billsStillOpen(db: Database, items: OrderItemRow[]): boolean {
 }
 
 const propertyFee: Omit<OrderEffect, 'pointSource'> = {
+  module: moduleWord.order,
+
   stale(db, order, items) {
     if (!billsStillOpen(db, items)) return staleMessages.billPaid
     const standing = loadStanding(db, order.HIID)

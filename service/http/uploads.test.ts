@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testClient, type TestClient } from '../testing/client'
 import { demoMobile } from '../demo/00-core'
-import { fakeVideo, multipartBody, samplePicture, sampleVideo, upload, type UploadPart } from '../testing/upload'
+import { fakeVideo, formPartHead, multipartBody, samplePicture, sampleVideo, signedFields, upload, uploadTrickle, type UploadPart } from '../testing/upload'
 import { uploadMessages } from './uploads'
 
 let c: TestClient
@@ -74,12 +74,13 @@ describe('accepted uploads', () => {
   })
 })
 
-describe('refused uploads', () => {
-  const jpegOf = async (bytes: number) => {
-    const start = await samplePicture('jpeg')
-    return Buffer.concat([start, Buffer.alloc(bytes - start.length)])
-  }
+/** A JPEG padded to `bytes`. */
+const jpegOf = async (bytes: number) => {
+  const start = await samplePicture('jpeg')
+  return Buffer.concat([start, Buffer.alloc(bytes - start.length)])
+}
 
+describe('refused uploads', () => {
   it.each([
     ['text content under an image name', async () => ({ file: Buffer.from('<?php echo 1; ?>'), filename: 'photo.jpg' }), 'notImage'],
     ['a PNG signature with nothing behind it', async () => ({ file: Buffer.from('89504e470d0a1a0a0000', 'hex') }), 'notImage'],
@@ -120,7 +121,8 @@ describe('refused uploads', () => {
   })
 
   it('refuses a body cut off in the middle of the file', async () => {
-    const { body, contentType } = multipartBody({ file: await samplePicture('png') })
+    const fields = signedFields(token, c.app.serviceClock(), c.settings.PublicKey)
+    const { body, contentType } = multipartBody({ file: await samplePicture('png'), fields })
     const response = await c.app.inject({
       method: 'POST',
       url: '/WebUploader.ashx',
@@ -164,5 +166,44 @@ describe('serving stored media', () => {
     const tail = await get('/UploadFiles/Videos/' + id, { range: 'bytes=-10' })
     expect(tail.rawPayload.equals(video.subarray(990))).toBe(true)
     expect((await get('/UploadFiles/Videos/' + id, { range: 'bytes=1000-' })).statusCode).toBe(416)
+  })
+})
+
+describe('a form from nobody', () => {
+  const filePart = formPartHead('name="file"; filename="IMG_0001.jpg"')
+
+  let dir: string
+  let served: TestClient
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'heling-early-answer-'))
+    served = await testClient({ uploadDir: dir })
+    await served.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(async () => {
+    await served.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['with no signed fields', formPartHead('name="fileType"') + 'Images\r\n' + filePart],
+    ['whose file comes before its signed fields', filePart],
+  ])('is answered %s before its body has arrived, and nothing of it is kept', async (_name, start) => {
+    const answer = await uploadTrickle(served.app, start)
+    expect(JSON.parse(answer.body)).toEqual({ result: uploadMessages.signedOut })
+    expect(answer.sent).toBeLessThan(64 * 1024)
+    expect(readdirSync(join(dir, '.incoming'))).toEqual([])
+  })
+})
+
+describe('upload bytes per address', () => {
+  it('are limited: a flood of files from one address is refused, another address still uploads', async () => {
+    const limited = await testClient({ limits: { uploadBytes: { burst: 2.5 * MB, perSecond: 1 } } })
+    const zhang = await limited.login(demoMobile.zhang)
+    const picture = await jpegOf(MB)
+    const from = (address: string) => upload(limited.app, { file: picture, token: zhang, address })
+    const answers = [await from('203.0.113.9'), await from('203.0.113.9'), await from('203.0.113.9'), await from('203.0.113.9')]
+    expect(answers.map((a) => a.result)).toEqual(['success', 'success', uploadMessages.tooMuch, uploadMessages.tooMuch])
+    expect((await from('198.51.100.20')).result).toBe('success')
+    await limited.close()
   })
 })

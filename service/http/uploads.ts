@@ -1,5 +1,6 @@
 // The upload endpoint of the app's media channel and the addresses the stored files are served at.
 import { createWriteStream } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import { open, unlink } from 'node:fs/promises'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -33,6 +34,7 @@ export const uploadMessages = {
   failed: '上传失败，请稍后再试',
   signedOut: '请先登录后再上传',
   tooOften: '上传过于频繁，请稍后再试',
+  tooMuch: '上传的文件过多，请稍后再试',
 } as const
 
 type Refusal = keyof typeof uploadMessages | { text: string }
@@ -59,36 +61,70 @@ interface Received {
   truncated: boolean
   files: number
   fields: Record<string, string>
-  /** Decided as soon as the signed fields are in (before the file when the form sends them first). */
+  /** Decided when the first file part begins, from the signed fields sent before it. */
   who?: { UserID: string } | { refused: Refusal }
+  /** The address ran out of upload bytes while the file arrived. */
+  overBudget?: boolean
 }
 
-function counter(onBytes: (n: number) => void): Transform {
+class OverBudget extends Error {}
+
+/** Counts what passes, and stops the file once the address may take no more of it. */
+function counter(onBytes: (n: number) => boolean): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      onBytes(chunk.length)
+      if (!onBytes(chunk.length)) return done(new OverBudget())
       done(null, chunk)
     },
   })
 }
 
-/** Reads every part; the first file goes to a new incoming file (fields may come before or after it). */
-async function receive(request: FastifyRequest, store: UploadStore, received: Received, identify: () => Received['who']): Promise<void> {
+/**
+ * Reads the parts up to the first file's end. The app sends the signed fields first, so the uploader is
+ * known when the file begins: a file from nobody (unsigned, or sent before its fields) ends the reading
+ * there, and nothing of it is stored.
+ */
+async function receive(request: FastifyRequest, store: UploadStore, received: Received, identify: () => Received['who'], budget: (n: number) => boolean): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       if (typeof part.value === 'string') received.fields[part.fieldname] = part.value
       continue
     }
     received.files += 1
-    if (received.who === undefined && received.fields.Signature !== undefined) received.who = identify()
-    if (received.file !== undefined || (received.who && 'refused' in received.who)) {
-      part.file.resume() // a further file, or one nobody may upload, is only drained
+    const who = (received.who ??= identify())
+    if (!who || 'refused' in who) return
+    if (received.file !== undefined) {
+      part.file.resume() // a further file is only drained: the form is refused for it
       continue
     }
     received.file = incomingFile(store)
-    await pipeline(part.file, counter((n) => (received.size += n)), createWriteStream(received.file))
+    try {
+      await pipeline(part.file, counter((n) => {
+        if (!budget(n)) return false
+        received.size += n
+        return true
+      }), createWriteStream(received.file))
+    } catch (error) {
+      if (!(error instanceof OverBudget)) throw error
+      received.overBudget = true
+      return
+    }
     received.truncated = part.file.truncated
   }
+}
+
+/**
+ * A form refused part-way is answered at once; what it still sends is let through unread, so that the
+ * phone gets to read the answer, up to the largest upload there is: past that the connection is cut.
+ */
+function discardRest(raw: IncomingMessage): void {
+  let left = maxBytes.Videos
+  raw.unpipe()
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length
+    if (left < 0) raw.destroy()
+  })
+  raw.resume()
 }
 
 async function head(file: string): Promise<Buffer> {
@@ -113,15 +149,17 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
   if (!request.isMultipart()) return { refused: 'notMultipart' }
   const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
   const identify = () => uploader(request, guard, received.fields, now())
+  const budget = (n: number) => guard.limits.uploadBytes.take(request.ip, now(), n)
   try {
     try {
-      await receive(request, store, received, identify)
+      await receive(request, store, received, identify, budget)
     } catch (error) {
       request.log.warn({ err: error }, 'upload not received')
       return { refused: 'broken' }
     }
     received.who ??= identify()
     if ('refused' in received.who) return received.who
+    if (received.overBudget) return { refused: 'tooMuch' }
     const UserID = received.who.UserID
     if (received.file === undefined) return { refused: 'noFile' }
     if (received.files > 1) return { refused: 'oneFile' }
@@ -179,6 +217,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
       try {
         const outcome = await accept(request, store, now, guard)
+        if (!request.raw.readableEnded) discardRest(request.raw)
         if ('id' in outcome) return answer({ result: 'success', id: outcome.id })
         return answer({ result: typeof outcome.refused === 'string' ? uploadMessages[outcome.refused] : outcome.refused.text })
       } catch (error) {

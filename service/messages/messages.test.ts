@@ -29,16 +29,18 @@ describe('message centre status', () => {
     c.app.db.prepare(`DELETE FROM user_messages WHERE UMID IN (${questionnaires})`).run(demoUserID.zhang, home)
     const zhang = await status('zhang')
     expect(zhang.data.map((m) => m.MessageSort)).toEqual([
-      'Notification', 'UserAppText', 'WorkOrder', 'UserAdvise', 'UserSuggest', 'PassedBookedOut', 'PassedBookedIn', 'Arrears', 'Debitnote', 'Order', 'QuestionnaireSurvey',
+      'Notification', 'UserAppText', 'WorkOrder', 'UserAdvise', 'UserSuggest', 'PassedBookedOut', 'PassedBookedIn', 'Arrears', 'Debitnote', 'Order', 'UtilityOrder',
+      'DepositOrder', 'Deposit', 'QuestionnaireSurvey',
     ])
     expect(await unread('zhang')).toEqual({
-      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, QuestionnaireSurvey: 0,
+      Notification: 3, UserAppText: 2, WorkOrder: 2, UserAdvise: 1, UserSuggest: 1, PassedBookedOut: 1, PassedBookedIn: 1, Arrears: 5, Debitnote: 5, Order: 0, UtilityOrder: 0,
+      DepositOrder: 0, Deposit: 0, QuestionnaireSurvey: 0,
     })
     const workOrder = zhang.data[2]
     expect(workOrder).toMatchObject({ Title: '报事报修', Page: 'Subpage/Repairs', ImgPath: c.settings.APIUrl + '/UploadFiles/Images/demo-module-repairs.png' })
     expect(workOrder.NewInfo.Contents).toContain('已处理完成')
     expect(workOrder.NewInfo.ReceiptTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    expect(zhang.data[10].NewInfo).toEqual({ ReceiptTimeText: '', Contents: '' })
+    expect(zhang.data.at(-1)!.NewInfo).toEqual({ ReceiptTimeText: '', Contents: '' })
     // the member of the same house has her own messages only
     expect(await unread('li')).toMatchObject({ Notification: 0, WorkOrder: 1, UserAdvise: 0, PassedBookedOut: 0, Arrears: 5 })
   })
@@ -144,15 +146,44 @@ describe('dunning notices', () => {
   })
 })
 
-it('a paid order tells its payer, and the payment records read it', async () => {
-  const info = (await costInfo(c, tokens.zhang, home)).data
-  const SerialNum = (await submitOrder(c, tokens.zhang, home, entriesOf(...info.LateList))).data.SerialNum
-  await pay(c, tokens.zhang, SerialNum)
-  expect(await unread('zhang')).toMatchObject({ Order: 1 })
-  expect(await unread('li')).toMatchObject({ Order: 0 })
-  expect((await list('zhang', 'Order', 1, 1)).data[0]).toMatchObject({ MessageSortText: '缴费成功', Contents: expect.stringContaining(`流水号${SerialNum}`) })
-  c.app.db.prepare("UPDATE user_messages SET IsRead = 0 WHERE Module = 'Order'").run()
-  const year = new Date(c.clock.now() + 8 * 3600_000).getUTCFullYear()
-  await c.call('Order/MGetPropertyPrepaidList', { HIID: home, FindYear: `${year}-01-01`, PageIndex: 1, PageSize: 15 }, { token: tokens.zhang })
-  expect(await unread('zhang')).toMatchObject({ Order: 0 })
+describe('a paid order tells its payer, in the module whose screen lists that kind, and that list reads it', () => {
+  const year = () => `${new Date(c.clock.now() + 8 * 3600_000).getUTCFullYear()}-01-01`
+  const call = (endpoint: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') => c.call(endpoint, params, { token: tokens.zhang, method })
+  const paymentModules = ['Order', 'UtilityOrder', 'DepositOrder']
+
+  it.each([
+    {
+      kind: 'property fee', HIID: home, Module: 'Order', Page: 'Propertyfee/Paymentrecords', ProName: '物业费',
+      place: async () => (await submitOrder(c, tokens.zhang, home, entriesOf(...(await costInfo(c, tokens.zhang, home)).data.LateList))).data.SerialNum,
+      records: () => call('Order/MGetPropertyPrepaidList', { HIID: home, FindYear: year(), PageIndex: 1, PageSize: 15 }),
+    },
+    {
+      kind: 'utilities', HIID: home, Module: 'UtilityOrder', Page: 'Subpage/PayRecord', ProName: '生活缴费',
+      place: async () => {
+        const [reading] = (await call('MeterReading/MGetMeterReadingInfoList', { HIID: home, TableType: 1, PageIndex: 1, PageSize: 10 })).data
+        return (await call('Order/MSubmitUtilities', { HIID: home, MID: reading.MID }, 'POST')).data.SerialNum
+      },
+      records: () => call('Order/MGetMeterPrepaidList', { HIID: home, FindYear: year(), PageIndex: 1, PageSize: 15 }),
+    },
+    {
+      kind: 'deposit', HIID: demoHIID.fengxi0602, Module: 'DepositOrder', Page: 'Subpage/Record', ProName: '装修押金',
+      place: async () => (await call('Order/MSubmitDeposit', { HIID: demoHIID.fengxi0602 }, 'POST')).data.SerialNum,
+      records: () => call('Order/MGetDepositRecordList', { HIID: demoHIID.fengxi0602 }),
+    },
+  ])('$kind', async ({ HIID, Module, Page, ProName, place, records }) => {
+    const before = await unread('zhang', HIID)
+    const SerialNum = await place()
+    await pay(c, tokens.zhang, SerialNum)
+    const after = await unread('zhang', HIID)
+    for (const other of paymentModules) expect(after[other], other).toBe(before[other] + (other === Module ? 1 : 0))
+    expect(await unread('li')).toMatchObject({ [Module]: 0 })
+    expect((await status('zhang', HIID)).data.find((m) => m.MessageSort === Module)).toMatchObject({ Page })
+    expect((await list('zhang', Module, 1, 20, HIID)).data[0]).toMatchObject({
+      MessageSortText: '缴费成功',
+      Contents: expect.stringMatching(new RegExp(`^${ProName}已缴费成功.*流水号${SerialNum}$`)),
+    })
+    c.app.db.prepare('UPDATE user_messages SET IsRead = 0 WHERE Module = ?').run(Module)
+    expect((await records()).status).toBe(1)
+    expect(await unread('zhang', HIID)).toMatchObject({ [Module]: 0 })
+  })
 })

@@ -8,7 +8,14 @@ export const moduleWord = {
   serve: 'UserAppText',
   arrears: 'Arrears',
   debitnote: 'Debitnote',
+  /** Paid property-fee orders: read on the property-fee payment records. */
   order: 'Order',
+  /** Paid utility orders: read on the meter prepayment records. */
+  utilityOrder: 'UtilityOrder',
+  /** Paid deposit orders: read on the deposit records. */
+  depositOrder: 'DepositOrder',
+  /** The office's refund decisions: read on the deposit screen. */
+  deposit: 'Deposit',
 } as const
 
 export interface ModuleRow {

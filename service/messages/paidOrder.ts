@@ -1,13 +1,20 @@
 import type { Database } from '../store/sqlite'
-import { moduleWord } from './modules'
 import { notifyResident } from './notify'
 
-/** The payer hears that the order went through; called once, inside the payment's transaction. */
-export function paidOrderMessage(db: Database, order: { UserID: string; HIID: string; ProName: string; SerialNum: string; PayPrice: number }, now: number): void {
+/**
+ * The payer hears that the order went through, in the module whose screen lists that kind of order;
+ * called once, inside the payment's transaction.
+ */
+export function paidOrderMessage(
+  db: Database,
+  order: { UserID: string; HIID: string; ProName: string; SerialNum: string; PayPrice: number },
+  Module: string,
+  now: number,
+): void {
   notifyResident(db, {
     UserID: order.UserID,
     HIID: order.HIID,
-    Module: moduleWord.order,
+    Module,
     MessageSortText: '缴费成功',
     Contents: `${order.ProName}已缴费成功，实付￥${(order.PayPrice / 100).toFixed(2)}，流水号${order.SerialNum}`,
     at: now,

@@ -1,6 +1,6 @@
 // Office verbs of the renovation deposit: deciding a refund application.
 import { money } from '../units/calendar'
-import { depositOf } from '../deposit/deposit'
+import { decideRefund, depositOf } from '../deposit/deposit'
 import type { OfficeContext } from './verb'
 import { arg, OfficeError, type Verb } from './verb'
 import { findHouse } from './utilities'
@@ -18,7 +18,7 @@ const approveRefund: Verb = {
   summary: 'approves the deposit refund a resident applied for: the deposit is paid back',
   run(ctx, args) {
     const { house, deposit } = awaitingDecision(ctx, arg(args, 0, 'house'))
-    ctx.db.prepare("UPDATE deposits SET State = 'refunded', RefundTime = ? WHERE DID = ?").run(ctx.now(), deposit.DID)
+    decideRefund(ctx.db, deposit, { approve: true }, ctx.now())
     return [`${house.FullName}: deposit ￥${money(deposit.Price)} refunded (order ${deposit.SerialNum})`]
   },
 }
@@ -30,7 +30,7 @@ const refuseRefund: Verb = {
     const { house, deposit } = awaitingDecision(ctx, arg(args, 0, 'house'))
     const reason = args.slice(1).join(' ').trim()
     if (reason === '') throw new OfficeError('missing reason')
-    ctx.db.prepare("UPDATE deposits SET State = 'refundNoPass', Reason = ? WHERE DID = ?").run(reason, deposit.DID)
+    decideRefund(ctx.db, deposit, { approve: false, reason }, ctx.now())
     return [`${house.FullName}: deposit refund refused: ${reason}`]
   },
 }

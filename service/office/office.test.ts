@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
 import { openDatabase } from '../demo/index'
+import { demoHIID, demoMobile } from '../demo/00-core'
+import { testClient } from '../testing/client'
 import { helpLines, runVerb } from './run'
 import { OfficeError } from './verb'
 
@@ -16,5 +18,29 @@ describe('office command line', () => {
 
   it.each(['nosuch', 'constructor', '__proto__'])('refuses the unknown verb %s', (name) => {
     expect(() => runVerb(ctx, name, [])).toThrow(OfficeError)
+  })
+})
+
+describe("residents' words on the office's terminal", () => {
+  // ESC clears the screen, BEL rings, NUL and the right-to-left override hide or turn text around
+  const hostile = '夜间噪音\u001b[2J\u0007\u0000\u202e好'
+  const controls = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/
+
+  it('are printed with their control characters written out, and stored as sent', async () => {
+    const c = await testClient()
+    const token = await c.login(demoMobile.zhang)
+    const filed = await c.call('UserAdvise/AddUserAdviseSuggestInfo', { HIID: demoHIID.fengxi1801, Types: 2, Contents: hostile, CoverImg: '' }, { token, method: 'POST' })
+    expect(filed.status).toBe(1)
+    const lines = runVerb({ db: c.app.db, settings: c.settings, now: c.clock.now }, 'suggestions', [demoHIID.fengxi1801])
+    const line = lines.find((l) => l.includes('夜间噪音'))!
+    expect(line).toContain('夜间噪音\\x1B[2J\\x07\\x00\\u202E好')
+    expect(lines.some((l) => controls.test(l))).toBe(false)
+    const listed = await c.call('UserAdvise/MGetSuggestRecordInfoListByHIID', { HIID: demoHIID.fengxi1801, PageIndex: 1, PageSize: 10 }, { token })
+    expect(listed.data.some((s: { Contents: string }) => s.Contents === hostile)).toBe(true)
+    await c.close()
+  })
+
+  it('a refusal that repeats what was typed shows it written out too', () => {
+    expect(() => runVerb(ctx, 'x\u001b]0;owned\u0007', [])).toThrow(/^unknown verb "x\\x1B\]0;owned\\x07"/)
   })
 })

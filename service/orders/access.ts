@@ -8,30 +8,6 @@ export function isBoundTo(ctx: ActionContext, HIID: string): boolean {
   return residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).some((house) => house.HIID === HIID)
 }
 
-/** Who is looking at an order: the signed-in resident and whether they own its house. */
-export interface Viewer {
-  MobileNum: string
-  isOwner: boolean
-}
-
-/** The viewer of an order of this house, or undefined when the resident is not bound to it. */
-export function viewerOf(ctx: ActionContext, HIID: string): Viewer | undefined {
-  const user = ctx.user()
-  const bound = residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).filter((house) => house.HIID === HIID)
-  if (bound.length === 0) return undefined
-  return { MobileNum: user.MobileNum, isOwner: bound.some((house) => house.Types === 'owner') }
-}
-
-/** A mobile number as this viewer may see it: members and tenants see only their own in full. */
-export function mobileFor(viewer: Viewer, mobile: string): string {
-  return viewer.isOwner || mobile === viewer.MobileNum ? mobile : maskMobile(mobile)
-}
-
-/** A mobile number with its middle hidden. */
-export function maskMobile(mobile: string): string {
-  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
-}
-
 export interface PersonOf {
   Name: string
   MobileNum: string

@@ -82,6 +82,8 @@ export interface OrderItemRow {
 }
 
 export interface OrderEffect {
+  /** The message module the payer hears of a paid order in: one whose screen lists this kind of order. */
+  module: string
   /** Why the order can no longer be paid as it stands (its house changed since), if so. */
   stale(db: Database, order: OrderRow, items: OrderItemRow[]): string | undefined
   /** Runs inside the payment's transaction, once per order. */

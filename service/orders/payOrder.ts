@@ -53,7 +53,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
       provider,
       order.OIID,
     )
-    paidOrderMessage(db, order, now)
+    paidOrderMessage(db, order, effect.module, now)
     return { ok: true, order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
   })
   return pay.immediate()

@@ -1,7 +1,8 @@
 // The receipt picture of a paid order: drawn as SVG, handed out as JPEG.
 import type { Database } from '../store/sqlite'
 import sharp from 'sharp'
-import { maskMobile, orderPerson } from './access'
+import { maskMobile } from '../residents/mobile'
+import { orderPerson } from './access'
 import { chinaTimeText } from '../units/timeText'
 import { money } from '../units/calendar'
 import { escapeMarkup } from './markup'
@@ -28,9 +29,6 @@ export interface Receipt {
   PayPrice: number
 }
 
-// the picture's address needs no sign-in, so it always shows numbers masked
-export { maskMobile }
-
 /** The receipt of a paid order; undefined for an unknown or unpaid serial number. */
 export function receiptFor(db: Database, SerialNum: string): Receipt | undefined {
   const order = orderBySerial(db, SerialNum)
@@ -44,6 +42,7 @@ export function receiptFor(db: Database, SerialNum: string): Receipt | undefined
     FullName: house?.FullName ?? '',
     SerialNum: order.SerialNum,
     PayTimeText: chinaTimeText(order.PayTime ?? order.CreateTime),
+    // the picture's address needs no sign-in, so it always shows the number masked
     Payer: `${payer.Name}  ${maskMobile(payer.MobileNum)}`.trim(),
     PayTypeText: payTypeText[order.PayType ?? ''] ?? '',
     ProName: order.ProName,

@@ -1,7 +1,7 @@
 // Order actions of the payment records, order detail and order payment screens.
 import { fail, paged, text, type Action, type ActionContext } from '../channel/action'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { viewerOf, type Viewer } from './access'
+import { viewerOf, type Viewer } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderById, orderBySerial, orderType, type OrderRow } from './orders'
 import { payMessages } from './payOrder'
@@ -11,6 +11,7 @@ export const badYearMsg = '查询年份有误'
 
 /** A paid order of the given types of a house the resident is bound to, and who looks; anything else reads as unknown. */
 function paidOrderOf(ctx: ActionContext, types: readonly number[]): { order: OrderRow; viewer: Viewer } | undefined {
+  ctx.user() // signed out, a real order answers as a made-up one does
   const order = orderById(ctx.db, text(ctx.params, 'OIID'))
   if (!order || order.State !== 'paid' || !types.includes(order.OrderTypes)) return undefined
   const viewer = viewerOf(ctx, order.HIID)

@@ -1,6 +1,7 @@
 // Paid orders as the records, order detail and receipt screens read them.
 import type { Database } from '../store/sqlite'
-import { houseOwner, mobileFor, orderPerson, type PersonOf, type Viewer } from './access'
+import { mobileFor, type Viewer } from '../residents/mobile'
+import { houseOwner, orderPerson, type PersonOf } from './access'
 import { chinaTimeText as timeText } from '../units/timeText'
 import { startOfDay, yuan } from '../units/calendar'
 import { orderItems, orderType, payTypeText, type OrderItemRow, type OrderRow } from './orders'

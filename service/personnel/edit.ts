@@ -63,7 +63,7 @@ function store(ctx: ActionContext, HIID: string, existing: PersonnelRow | undefi
   const db = ctx.db
   const held = existing ? [existing.IDFrontImg, existing.IDContraryImg] : []
   for (const side of photoSides) {
-    if (!acceptablePhoto(db, input[side], existing?.HPID ?? '', held, ctx.user().UserID)) return fail(m.badPhoto)
+    if (!acceptablePhoto(db, input[side], held, ctx.user().UserID)) return fail(m.badPhoto)
   }
   const known = liveUser(ctx, input.MobileNum)
   const bound = known && bindingOf(db, HIID, known)

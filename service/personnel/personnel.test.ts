@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { demoCardPhotos, personnelHPID } from '../demo/05-personnel'
+import { demoBaseID } from '../demo/41-base-data'
 import { houseMessages } from '../residents/houseAccess'
 import { testClient, type TestClient } from '../testing/client'
 import { samplePicture, upload } from '../testing/upload'
@@ -27,6 +28,8 @@ const edit = (token: string, fields: Record<string, unknown>, HIID = house) =>
 // the owner takes the card photos
 const cardPhoto = async () => (await upload(c.app, { file: await samplePicture('jpeg'), name: null, token: zhang })).id!
 const served = async (id: string) => (await c.app.inject({ url: '/UploadFiles/Images/' + id })).statusCode
+// the estates' calendar day after the test clock's
+const tomorrow = () => new Date(c.clock.now() + 8 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 10)
 const tenant = (IDFrontImg: string, IDContraryImg: string, o: Record<string, unknown> = {}) => ({
   Types: 'tenant', Name: '吴迪', MobileNum: '13851409999', IDNumber: '430104199501011234', IDFrontImg, IDContraryImg, ...o,
 })
@@ -158,5 +161,35 @@ describe('refusals', () => {
       expect(await edit(zhang, tenant(taken, '', { MobileNum: '13851406666' }))).toMatchObject({ status: 0, msg: m.badPhoto })
     }
     expect([await served(avatar), await served(front)]).toEqual([200, 200])
+  })
+  // every kind of record that shows a resident's photo
+  const shownBy: [string, (id: string) => Promise<{ status: number }>][] = [
+    ['an exit slip', (id) => c.call('PassedInfo/AddPassedInfo', {
+      Types: 'BookedOut', HIID: house, InOutReason: '搬家', InOutDescription: '沙发', BookedPassBeginTime: tomorrow(), OutImgs: id,
+    }, { token: zhang, method: 'POST' })],
+    ['a work order', (id) => c.call('WorkOrder/MAddWorkOrder', {
+      HIID: house, ReportRrea: 'PublicArea', ReportType: 'Engineer', ReportImgs: id, ReportVideo: '', ReportAudio: '', ReportText: '楼道灯坏了',
+      ContactName: '', ContactNumber: '', ReserveTimeBegin: '', ReserveTimeEnd: '',
+    }, { token: zhang, method: 'POST' })],
+    ['a complaint', (id) => c.call('UserAdvise/AddUserAdviseSuggestInfo', {
+      HIID: house, Types: 1, Sorts: demoBaseID(2, 1), Contents: '电梯异响', CoverImg: id, Video: '',
+    }, { token: zhang, method: 'POST' })],
+    ['a suggestion', (id) => c.call('UserAdvise/AddUserAdviseSuggestInfo', { HIID: house, Types: 2, Contents: '增设快递柜', CoverImg: id }, { token: zhang, method: 'POST' })],
+    ['an avatar', (id) => c.call('User/SaveUserPhoto', { UserPhoto: id }, { token: zhang, method: 'POST' })],
+  ]
+
+  it.each(shownBy)('takes as a card no photo %s already shows', async (_name, show) => {
+    const photo = await cardPhoto()
+    expect((await show(photo)).status).toBe(1)
+    expect(await edit(zhang, tenant(photo, await cardPhoto()))).toMatchObject({ status: 0, msg: m.badPhoto })
+  })
+
+  it.each(shownBy)('keeps a card photo that %s came to show when its tenant is removed', async (_name, show) => {
+    const [front, back] = [await cardPhoto(), await cardPhoto()]
+    expect(await edit(zhang, tenant(front, back))).toMatchObject({ status: 1 })
+    expect((await show(front)).status).toBe(1)
+    const entry = (await list(zhang, 'tenant')).data.find((t: { Name: string }) => t.Name === '吴迪')
+    expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
+    expect([await served(front), await served(back)]).toEqual([200, 404])
   })
 })

@@ -1,27 +1,19 @@
 // Identity-card photos are identity documents: a picture is taken on only when it is a fresh upload
-// that nothing else holds, and removed from storage as soon as no record holds it any more.
+// that no record of any kind holds, and removed from storage as soon as no record shows it any more.
 import type { Database } from '../store/sqlite'
-import { mediaPath } from '../media/addresses'
+import { fileInUse } from '../media/references'
 import { discardImage, isUploaded, type UploadStore } from '../media/store'
 
 export const photoSides = ['IDFrontImg', 'IDContraryImg'] as const
 export type PhotoSide = (typeof photoSides)[number]
 
-/** Whether any record other than `exceptHPID` (or any avatar) holds the picture. */
-export function photoInUse(db: Database, id: string, exceptHPID = ''): boolean {
-  const person = db
-    .prepare('SELECT 1 FROM house_person_details WHERE (IDFrontImg = ? OR IDContraryImg = ?) AND HPID <> ? LIMIT 1')
-    .get(id, id, exceptHPID)
-  return person !== undefined || db.prepare('SELECT 1 FROM users WHERE UserPhotoPath = ? LIMIT 1').get(mediaPath('Images', id)) !== undefined
-}
-
 /**
- * Whether `id` may become a photo of record `HPID` (empty for a new one): what the record holds
- * already, nothing, or a picture the owner uploaded that no one else holds.
+ * Whether `id` may become a photo of a record that holds `held` now: what it holds already, nothing,
+ * or a picture the owner uploaded that no record (an exit slip, a work order, an avatar…) shows.
  */
-export function acceptablePhoto(db: Database, id: string, HPID: string, held: readonly string[], UserID: string): boolean {
+export function acceptablePhoto(db: Database, id: string, held: readonly string[], UserID: string): boolean {
   if (id === '' || held.includes(id)) return true
-  return isUploaded(db, 'Images', id, UserID) && !photoInUse(db, id, HPID)
+  return isUploaded(db, 'Images', id, UserID) && !fileInUse(db, id)
 }
 
 /**
@@ -30,7 +22,7 @@ export function acceptablePhoto(db: Database, id: string, HPID: string, held: re
  */
 export async function discardUnheld(db: Database, store: UploadStore, ids: readonly string[]): Promise<void> {
   for (const id of new Set(ids)) {
-    if (id === '' || photoInUse(db, id)) continue
+    if (id === '' || fileInUse(db, id)) continue
     await discardImage(store, db, id).catch((error: unknown) => console.error('identity photo not removed:', id, error))
   }
 }

@@ -9,12 +9,14 @@ const withTable = () => {
 const names = (db: Database) => db.prepare('SELECT name FROM t ORDER BY id').pluck().all()
 
 describe('statements', () => {
-  it('reads the first column through pluck, while the same statement elsewhere still reads rows', () => {
+  it('reads the first column through pluck, values through raw, while the same statement elsewhere still reads rows', () => {
     const db = withTable()
     db.prepare('INSERT INTO t (name) VALUES (?)').run('a')
     expect(db.prepare('SELECT name, id FROM t').pluck().get()).toBe('a')
     expect(db.prepare('SELECT name, id FROM t').get()).toEqual({ name: 'a', id: 1 })
     expect(db.prepare('SELECT name FROM t WHERE id = 9').pluck().get()).toBeUndefined()
+    expect(db.prepare('SELECT name, id FROM t').raw().all()).toEqual([['a', 1]])
+    expect(db.prepare('SELECT name, id FROM t').raw().pluck(false).get()).toEqual({ name: 'a', id: 1 })
   })
 
   it('takes named values from an object that carries more than the statement names', () => {

@@ -1,48 +1,64 @@
 // The service's SQLite connection, on Node's own node:sqlite: nothing is compiled at install, so the
 // database always matches the Node that runs it. It keeps the few conveniences the service is written
-// with: first-column reads (`pluck`), transactions as functions, and pragmas.
+// with: first-column and array reads (`pluck`, `raw`), transactions as functions, and pragmas.
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite'
 
-type Params = SQLInputValue[] | [Record<string, SQLInputValue>, ...SQLInputValue[]]
+// what a statement binds, as the service hands it over: positional values, or an object of named ones
+type Params = unknown[]
 type Row = Record<string, unknown>
+type Shape = 'rows' | 'first' | 'arrays'
 
 export interface RunResult {
   changes: number
   lastInsertRowid: number
 }
 
-/** A prepared statement; `pluck()` gives a view of it whose reads return the first column only. */
+/**
+ * A prepared statement. `pluck()` gives a view of it whose reads return the first column only, `raw()` one
+ * whose reads return each row's values in column order; `pluck(false)`, `raw(false)` the plain one again.
+ */
 export class Statement {
+  private readonly views: Partial<Record<Shape, Statement>>
+
   constructor(
     private readonly statement: StatementSync,
-    private readonly first = false,
-  ) {}
+    private readonly shape: Shape = 'rows',
+    views: Partial<Record<Shape, Statement>> = {},
+  ) {
+    this.views = views
+    views[shape] = this
+  }
 
-  private other?: Statement
+  private view(shape: Shape): Statement {
+    return this.views[shape] ?? new Statement(this.statement, shape, this.views)
+  }
 
   pluck(on = true): Statement {
-    if (on === this.first) return this
-    // the two views of one statement point at each other, made once
-    if (!this.other) {
-      this.other = new Statement(this.statement, on)
-      this.other.other = this
-    }
-    return this.other
+    return this.view(on ? 'first' : 'rows')
+  }
+
+  raw(on = true): Statement {
+    return this.view(on ? 'arrays' : 'rows')
   }
 
   get(...params: Params): unknown {
     const row = this.statement.get(...(params as SQLInputValue[])) as Row | undefined
-    return this.first && row !== undefined ? firstColumn(row) : row
+    return row === undefined ? undefined : this.shaped(row)
   }
 
   all(...params: Params): unknown[] {
     const rows = this.statement.all(...(params as SQLInputValue[])) as Row[]
-    return this.first ? rows.map(firstColumn) : rows
+    return this.shape === 'rows' ? rows : rows.map((row) => this.shaped(row))
   }
 
   run(...params: Params): RunResult {
     const { changes, lastInsertRowid } = this.statement.run(...(params as SQLInputValue[]))
     return { changes: Number(changes), lastInsertRowid: Number(lastInsertRowid) }
+  }
+
+  private shaped(row: Row): unknown {
+    if (this.shape === 'first') return firstColumn(row)
+    return this.shape === 'arrays' ? Object.values(row) : row
   }
 }
 

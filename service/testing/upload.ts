@@ -3,6 +3,8 @@
 //   const token = await c.login(demoMobile.zhang)
 //   const answer = await upload(c.app, { file: await samplePicture('png'), fields: { fileType: 'Images' }, token })
 //   answer.result, answer.id
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { signature } from '../channel/cipher'
@@ -27,6 +29,43 @@ const boundary = '----helingTestBoundary7MA4YWxkTrZu0gW'
 
 function partHead(disposition: string, type?: string): Buffer {
   return Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n`)
+}
+
+/** The head of one part of a hand-made form, e.g. `formPartHead('name="file"; filename="a.jpg"')`. */
+export const formPartHead = (disposition: string): string => partHead(`form-data; ${disposition}`).toString()
+
+/**
+ * Posts `start` to a listening service, announcing a 50 MB form, then only a trickle of a file (64 KB at
+ * most): resolves with the answer and what had been sent when it came.
+ */
+export function uploadTrickle(app: FastifyInstance, start: string): Promise<{ body: string; sent: number }> {
+  const { port } = app.server.address() as AddressInfo
+  return new Promise((resolve, reject) => {
+    let sent = 0
+    const req = request({
+      port,
+      host: '127.0.0.1',
+      method: 'POST',
+      path: '/WebUploader.ashx',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(50 * 1024 * 1024) },
+    })
+    req.on('error', reject)
+    req.write(start)
+    const trickle = setInterval(() => {
+      if (sent >= 64 * 1024) return
+      req.write(Buffer.alloc(4096, 0x41))
+      sent += 4096
+    }, 5)
+    req.on('response', (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => {
+        clearInterval(trickle)
+        resolve({ body, sent })
+        req.destroy()
+      })
+    })
+  })
 }
 
 /** A multipart body by hand, so that a file part can go without any field name. */

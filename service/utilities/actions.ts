@@ -1,7 +1,7 @@
 // Actions of the utility payment, meter fee details and meter prepayment records screens.
 import { fail, paged, text, type Action } from '../channel/action'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { isBoundTo } from '../orders/access'
+import { viewerOf } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderItems, orderType } from '../orders/orders'
 import { badYearMsg } from '../orders/recordActions'
@@ -21,9 +21,11 @@ const MGetMeterReadingInfoList: Action = (ctx) => {
 }
 
 const MGetMeterReadingInfoDetail: Action = (ctx) => {
+  ctx.user() // signed out, a real reading answers as a made-up one does
   const reading = readingById(ctx.db, text(ctx.params, 'MID'))
-  if (!reading || !isBoundTo(ctx, reading.HIID)) return fail(utilityMessages.unknown)
-  return { data: readingDetailWire(ctx.db, reading) }
+  const viewer = reading && viewerOf(ctx, reading.HIID)
+  if (!reading || !viewer) return fail(utilityMessages.unknown)
+  return { data: readingDetailWire(ctx.db, reading, viewer) }
 }
 
 const MSubmitUtilities: Action = (ctx) => {

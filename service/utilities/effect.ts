@@ -1,6 +1,7 @@
 // What paying a utility order changes: its readings are paid, once.
 import type { Database } from '../store/sqlite'
 import type { OrderEffect } from '../orders/orders'
+import { moduleWord } from '../messages/modules'
 
 export const staleReadingsMsg = '订单中的抄表记录已由其他订单缴纳，请重新下单'
 
@@ -10,6 +11,7 @@ const linkedReadings = (db: Database, OIID: string) =>
     .all(OIID) as { MID: string; PaidOIID: string | null }[]
 
 export const utilityEffect: OrderEffect = {
+  module: moduleWord.utilityOrder,
   pointSource: 3,
   stale(db, order) {
     return linkedReadings(db, order.OIID).some((r) => r.PaidOIID !== null && r.PaidOIID !== order.OIID)

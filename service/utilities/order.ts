@@ -1,6 +1,6 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
 import type { Database } from '../store/sqlite'
-import { createOrder, orderType } from '../orders/orders'
+import { createOrder, isLapsed, orderType, type OrderRow } from '../orders/orders'
 import { fenPerPoint } from '../fees/standing'
 import { consumption, readingById, type ReadingRow } from './readings'
 
@@ -15,16 +15,15 @@ export const utilityMessages = {
 
 export const maxReadingsPerOrder = 50
 
-/** The unpaid orders of other residents that hold a reading. */
-function heldByOthers(db: Database, MID: string, UserID: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM meter_order_readings l JOIN orders o ON o.OIID = l.OIID
-         WHERE l.MID = ? AND o.State = 'unpaid' AND o.UserID <> ? LIMIT 1`,
-      )
-      .get(MID, UserID) !== undefined
-  )
+/** Whether another resident's unpaid order still holds a reading; a lapsed one, with no payment under way, holds nothing. */
+function heldByOthers(db: Database, MID: string, UserID: string, now: number): boolean {
+  const orders = db
+    .prepare(
+      `SELECT o.OIID, o.State, o.CreateTime FROM meter_order_readings l JOIN orders o ON o.OIID = l.OIID
+       WHERE l.MID = ? AND o.State = 'unpaid' AND o.UserID <> ?`,
+    )
+    .all(MID, UserID) as Pick<OrderRow, 'OIID' | 'State' | 'CreateTime'>[]
+  return orders.some((order) => !isLapsed(db, order, now))
 }
 
 /** The distinct ids of a "MID1,MID2" text, in order; undefined when one of them is empty. */
@@ -51,7 +50,7 @@ export function submitUtilities(
       if (!reading) return { problem: utilityMessages.unknown }
       if (reading.HIID !== who.HIID) return { problem: utilityMessages.otherHouse }
       if (reading.PaidOIID) return { problem: utilityMessages.paid(reading) }
-      if (heldByOthers(db, MID, who.UserID)) return { problem: utilityMessages.held(reading) }
+      if (heldByOthers(db, MID, who.UserID, now)) return { problem: utilityMessages.held(reading) }
       readings.push(reading)
     }
     const total = readings.reduce((sum, r) => sum + r.Cost, 0)

@@ -1,6 +1,7 @@
 // Meter readings: reading a meter, the house's unpaid readings, and the readings as the screens show them.
 import type { Database } from '../store/sqlite'
 import { houseOwner } from '../orders/access'
+import { mobileFor, type Viewer } from '../residents/mobile'
 import { dateAt, yuan } from '../units/calendar'
 import { newId } from '../store/ids'
 import { chinaTimeText } from '../units/timeText'
@@ -120,14 +121,14 @@ export function readingWire(r: ReadingRow) {
   }
 }
 
-export function readingDetailWire(db: Database, r: ReadingRow) {
+export function readingDetailWire(db: Database, r: ReadingRow, viewer: Viewer) {
   const house = db.prepare('SELECT FullName FROM houses WHERE HIID = ?').get(r.HIID) as { FullName: string } | undefined
   const owner = houseOwner(db, r.HIID)
   return {
     ...readingWire(r),
     FullName: house?.FullName ?? '',
     HPName: owner.Name,
-    HPMobileNum: owner.MobileNum,
+    HPMobileNum: mobileFor(viewer, owner.MobileNum),
     CompanyName: r.CompanyName,
     IfPay: r.PaidOIID ? 1 : 0,
   }

@@ -3,7 +3,7 @@ import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { payMessages, payOrder } from '../orders/payOrder'
 import { receiptFor } from '../orders/receipt'
-import { feeClient, pay } from '../fees/testing'
+import { feeClient, pay, payConfig } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import type { TestClient } from '../testing/client'
@@ -19,6 +19,7 @@ beforeEach(async () => {
 afterEach(() => c.close())
 
 const house = demoHIID.fengxi1801
+const minute = 60_000
 type Reading = { MID: string; TableType: number; ShowText: string; Cost: number; DifferenceValue: number }
 
 async function readings(TableType: number, token = zhang, HIID: string = house, PageSize = 10): Promise<Reading[]> {
@@ -110,6 +111,20 @@ describe('a utility order', () => {
     expect((await pay(c, zhang, first).catch((e: Error) => e.message))).toContain(payMessages.unknown)
     await pay(c, zhang, second)
     expect((await readings(1)).map((r) => r.MID)).not.toContain(a.MID)
+  })
+
+  it.each([
+    ['lapsed, with no payment under way: it holds nothing', false, 5 * minute, 1],
+    ['not yet lapsed', false, 5 * minute - 1000, 0],
+    ['past its 15 minutes while a payment is under way (a ticket issued at 10 minutes)', true, 5 * minute, 0],
+  ])("another resident's unpaid order %s", async (_name, ticket, later, status) => {
+    const li = await c.login(demoMobile.li)
+    const [a] = await readings(1)
+    const left = (await submit(a.MID, li)).data.SerialNum
+    c.clock.advance(10 * minute)
+    if (ticket) expect(await payConfig(c, li, left)).toMatchObject({ status: 1 })
+    c.clock.advance(later)
+    expect(await submit(a.MID)).toMatchObject({ status, ...(status === 0 ? { msg: utilityMessages.held(a as never) } : {}) })
   })
 })
 

@@ -5,7 +5,8 @@ import { baseDataItem } from '../baseData/items'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import type { ResidentHouse } from '../residents/residents'
 import { checkSlot } from './slots'
-import { addLog, houseOrders, idList, insertOrder, storedUploads, workOrder, type NewOrder, type WorkOrderRow } from './store'
+import { viewerOf } from '../residents/mobile'
+import { addLog, houseOrders, idList, insertOrder, isReporter, storedUploads, workOrder, type NewOrder, type WorkOrderRow } from './store'
 import { workOrderWire } from './wire'
 import { categoriesOf, isArea, isListFilter, workOrderMessages as m } from './words'
 
@@ -59,20 +60,25 @@ const MGetWorkOrderList: Action = (ctx) => {
   const filter = text(ctx.params, 'WorkOrderState')
   if (!isListFilter(filter)) return fail(m.badFilter)
   const page = paged(houseOrders(ctx.db, house.HIID, filter), ctx.params)
-  return { data: page.data.map((order) => workOrderWire(ctx.db, ctx.settings, order)), page: page.page }
+  const viewer = viewerOf(ctx, house.HIID)! // bound: boundHouse found the binding
+  return { data: page.data.map((order) => workOrderWire(ctx.db, ctx.settings, order, viewer)), page: page.page }
 }
 
-/** The order named by `WOID`, when it belongs to the caller's house; another house's order reads as unknown. */
-function houseOrder(ctx: ActionContext): { house: ResidentHouse; order: WorkOrderRow } | ActionResult {
+/**
+ * The order named by `WOID`, when it belongs to the caller's house; another house's order reads as unknown.
+ * Only its reporter may act on it: the others of the house see it, and get `notReporter`.
+ */
+function reportersOrder(ctx: ActionContext, notReporter: string): { house: ResidentHouse; order: WorkOrderRow } | ActionResult {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const order = workOrder(ctx.db, text(ctx.params, 'WOID'))
   if (!order || order.HIID !== house.HIID) return fail(m.unknown)
+  if (!isReporter(order, ctx.user().UserID)) return fail(notReporter)
   return { house, order }
 }
 
 const MWorkOrderCancel: Action = (ctx) => {
-  const found = houseOrder(ctx)
+  const found = reportersOrder(ctx, m.notReporterCancel)
   if (refused(found)) return found
   if (found.order.WorkOrderState !== 'NotReceived') return fail(m.notCancellable)
   addLog(ctx.db, found.order.WOID, { WorkOrderState: 'Cancel', CreateTime: ctx.now() })
@@ -95,7 +101,7 @@ function readEvaluation(ctx: ActionContext) {
 }
 
 const MWorkOrderAssist: Action = (ctx) => {
-  const found = houseOrder(ctx)
+  const found = reportersOrder(ctx, m.notReporterRate)
   if (refused(found)) return found
   const { order } = found
   if (order.WorkOrderState === 'Evaluated') return fail(m.evaluated)

@@ -49,6 +49,9 @@ export interface StaffRow {
 /** Upload ids as the wire joins them; '' is none. */
 export const idList = (joined: string): string[] => (joined === '' ? [] : joined.split(','))
 
+/** Cancelling and rating belong to whoever reported the order. */
+export const isReporter = (order: Pick<WorkOrderRow, 'UserID'>, UserID: string): boolean => order.UserID === UserID
+
 export function workOrder(db: Database, WOID: string): WorkOrderRow | undefined {
   return db.prepare('SELECT * FROM work_orders WHERE WOID = ?').get(WOID) as WorkOrderRow | undefined
 }

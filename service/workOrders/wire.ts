@@ -6,7 +6,8 @@ import { baseDataItem } from '../baseData/items'
 import { imageAddress, mediaAddress, videoAddress, videoCoverAddress } from '../media/addresses'
 import { chinaTimeText } from '../units/timeText'
 import { slotText, wallTime } from './slots'
-import { idList, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
+import { mobileFor, type Viewer } from '../residents/mobile'
+import { idList, isReporter, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
 import { areas, categoryTexts, scoreWords, stateShowTexts, stateTexts, type Category } from './words'
 
 export interface Photo {
@@ -47,7 +48,7 @@ function evaluateInfo(db: Database, settings: Settings, WOID: string) {
   }
 }
 
-function logWire(db: Database, settings: Settings, order: WorkOrderRow, log: LogRow) {
+function logWire(db: Database, settings: Settings, order: WorkOrderRow, log: LogRow, contactNumber: string) {
   const staff = staffMember(db, log.StaffID)
   const privateArea = order.ReportRrea === 'PrivateArea'
   return {
@@ -58,7 +59,7 @@ function logWire(db: Database, settings: Settings, order: WorkOrderRow, log: Log
     StateNum: log.StateNum,
     AppointmentTime: log.WorkOrderState === 'NotReceived' && privateArea ? appointment(order) : '',
     ContactName: log.WorkOrderState === 'NotReceived' ? order.ContactName : '',
-    ContactNumber: log.WorkOrderState === 'NotReceived' ? order.ContactNumber : '',
+    ContactNumber: log.WorkOrderState === 'NotReceived' ? contactNumber : '',
     UUserPhotoPath: staff ? mediaAddress(settings, staff.PhotoPath) || '/static/image/UserPhoto.jpg' : '',
     URealName: staff?.RealName ?? '',
     UMobileNum: staff?.MobileNum ?? '',
@@ -76,7 +77,8 @@ interface Reporter {
   FullName: string
 }
 
-export function workOrderWire(db: Database, settings: Settings, order: WorkOrderRow) {
+/** The order as `viewer` reads it: the reporter alone may cancel it; its contact number is another resident's number. */
+export function workOrderWire(db: Database, settings: Settings, order: WorkOrderRow, viewer: Viewer) {
   const reporter = db
     .prepare(
       `SELECT COALESCE(NULLIF(hp.Name, ''), u.Name) AS Name, u.UserPhotoPath, h.FullName FROM work_orders w
@@ -84,10 +86,11 @@ export function workOrderWire(db: Database, settings: Settings, order: WorkOrder
        WHERE w.WOID = ?`,
     )
     .get(order.WOID) as Reporter
+  const contactNumber = mobileFor(viewer, order.ContactNumber, order.UserID)
   return {
     WOID: order.WOID,
     WorkOrderState: order.WorkOrderState,
-    IfCancel: order.WorkOrderState === 'NotReceived' ? 1 : 0,
+    IfCancel: order.WorkOrderState === 'NotReceived' && isReporter(order, viewer.UserID) ? 1 : 0,
     ReportRrea: order.ReportRrea,
     ReportType: order.ReportType,
     HUUserPhotoPath: avatarOf(settings, reporter.UserPhotoPath).UserPhotoPath,
@@ -103,8 +106,8 @@ export function workOrderWire(db: Database, settings: Settings, order: WorkOrder
     },
     ReportImgsPath: photos(settings, order.ReportImgs),
     ContactName: order.ContactName,
-    ContactNumber: order.ContactNumber,
+    ContactNumber: contactNumber,
     CreateTimeText: chinaTimeText(order.CreateTime),
-    WorkOrderLogList: orderLogs(db, order.WOID).map((log) => logWire(db, settings, order, log)),
+    WorkOrderLogList: orderLogs(db, order.WOID).map((log) => logWire(db, settings, order, log, contactNumber)),
   }
 }

@@ -59,6 +59,8 @@ export const workOrderMessages = {
   badFilter: '工单状态有误',
   unknown: '工单不存在',
   notCancellable: '工单已受理，不能取消',
+  notReporterCancel: '只有报修人可以取消该工单',
+  notReporterRate: '只有报修人可以评价该工单',
   notProcessed: '工单尚未处理完成，暂不能评价',
   evaluated: '该工单已评价',
   badStar: '请选择评分',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
+import { personnelMobile } from '../demo/05-personnel'
 import { demoStaff, demoWOID } from '../demo/40-work-orders'
 import { demoBaseID } from '../demo/41-base-data'
 import { runVerb } from '../office/run'
@@ -138,11 +139,10 @@ describe('reporting', () => {
 describe('cancelling', () => {
   it('cancels a submitted order of the house once; a taken one cannot be cancelled', async () => {
     const WOID = await add()
-    // any person of the house may cancel it
-    expect(await call('MWorkOrderCancel', { HIID: H1801, WOID }, 'li')).toMatchObject({ status: 1 })
+    expect(await call('MWorkOrderCancel', { HIID: H1801, WOID })).toMatchObject({ status: 1 })
     expect(await ids('Cancel')).toContain(WOID)
     expect(await call('MWorkOrderCancel', { HIID: H1801, WOID })).toMatchObject({ status: 0, msg: m.notCancellable })
-    expect(await call('MWorkOrderCancel', { HIID: H1801, WOID: demoWOID.received })).toMatchObject({ status: 0, msg: m.notCancellable })
+    expect(await call('MWorkOrderCancel', { HIID: H1801, WOID: demoWOID.received }, 'li')).toMatchObject({ status: 0, msg: m.notCancellable })
   })
 
   it.each([
@@ -152,6 +152,27 @@ describe('cancelling', () => {
   ])('refuses %s', async (_name, who, HIID, WOID, msg) => {
     expect(await call('MWorkOrderCancel', { HIID, WOID }, who)).toMatchObject({ status: 0, msg })
     expect(await call('MWorkOrderAssist', rating(WOID, { HIID }), who)).toMatchObject({ status: 0, msg })
+  })
+})
+
+describe('only the reporter', () => {
+  // 张明 reports; 李娜 (member), 张晓雨 (member) and 周凯 (tenant) live in the same house
+  beforeAll(async () => {
+    tokens.xiaoyu = await c.login(personnelMobile.xiaoyu)
+    tokens.zhou = await c.login(personnelMobile.zhou)
+  })
+
+  it.each(['li', 'xiaoyu', 'zhou'])('may cancel or rate: %s of the same house sees the order, not cancellable, and is refused both', async (who) => {
+    const WOID = await add()
+    const seen = byId(await list('NotReceived', who), WOID)
+    expect(seen).toMatchObject({ IfCancel: 0, HPName: '张明' })
+    expect(byId(await list('NotReceived'), WOID)).toMatchObject({ IfCancel: 1 })
+    expect(await call('MWorkOrderCancel', { HIID: H1801, WOID }, who)).toMatchObject({ status: 0, msg: m.notReporterCancel })
+    office('work-order-take', WOID, demoStaff.zhou.MobileNum)
+    office('work-order-process', WOID, '已修好', '0')
+    expect(await call('MWorkOrderAssist', rating(WOID), who)).toMatchObject({ status: 0, msg: m.notReporterRate })
+    // the reporter still can: nothing was used up by the refusals
+    expect(await call('MWorkOrderAssist', rating(WOID))).toMatchObject({ status: 1 })
   })
 })
 
@@ -177,7 +198,7 @@ describe('the office and rating', () => {
     expect(await call('MWorkOrderAssist', rating(WOID, { StarLevel: 6 }))).toMatchObject({ status: 0, msg: m.badStar })
     expect(await call('MWorkOrderAssist', rating(WOID, { Contents: '' }))).toMatchObject({ status: 0, msg: m.noContents })
     expect(await call('MWorkOrderAssist', rating(WOID))).toMatchObject({ status: 1 })
-    expect(await call('MWorkOrderAssist', rating(WOID, { StarLevel: 1 }), 'li')).toMatchObject({ status: 0, msg: m.evaluated })
+    expect(await call('MWorkOrderAssist', rating(WOID, { StarLevel: 1 }))).toMatchObject({ status: 0, msg: m.evaluated })
     const rated = byId(await call('MGetWorkOrderList', { HIID: H1801, WorkOrderState: 'Evaluated', PageIndex: 1, PageSize: 50 }), WOID)
     expect(rated.WorkOrderLogList.at(-1).EvaluateInfo).toMatchObject({ StarLevel: 4, TagNames: [{ Name: '响应及时' }], Contents: '很好' })
   })

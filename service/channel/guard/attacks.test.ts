@@ -8,14 +8,19 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signature } from '../cipher'
 import { demoHIID, demoMobile } from '../../demo/00-core'
+import { personnelMobile } from '../../demo/05-personnel'
 import { demoCCID } from '../../demo/20-fees'
+import { demoWOID } from '../../demo/40-work-orders'
 import { payKeyFile } from '../../orders/ticket'
 import { limitRules } from './limits'
 import { costInfo, entriesOf, payConfig, sandboxPay, submitOrder } from '../../fees/testing'
 import { manualClock, sealRequest, testClient, type CallOptions, type TestClient } from '../../testing/client'
-import { fakeVideo, samplePicture, upload } from '../../testing/upload'
+import { collectIds, endpoints, readers } from '../../testing/endpoints'
+import { fakeVideo, formPartHead, samplePicture, upload, uploadTrickle } from '../../testing/upload'
 import { uploadMessages } from '../../http/uploads'
 import { wireMessages } from '../wire'
+import { runVerb } from '../../office/run'
+import { workOrderMessages } from '../../workOrders/words'
 
 const attacker = '203.0.113.66'
 const resident = '198.51.100.7'
@@ -222,5 +227,126 @@ describe('odd input', () => {
     })
     expect(answer.code).toBe(200)
     expect(JSON.parse(answer.body)).toMatchObject({ status: 0, msg: wireMessages.tooLarge, data: expect.any(String), sha1: expect.any(String) })
+  })
+})
+
+describe('signed out', () => {
+  it('every endpoint answers a real id as it answers a made-up one', { timeout: 60_000 }, async () => {
+    const c = await testClient()
+    const zhang = await c.login(demoMobile.zhang)
+    // the ids an owner's lists hand out
+    const ids = new Map<string, Set<string>>([['HIID', new Set([demoHIID.fengxi1801])]])
+    const year = `${new Date(c.clock.now() + 8 * 3600_000).getUTCFullYear()}-01-01`
+    for (const endpoint of readers) {
+      for (const TableType of [1, 2]) {
+        const reply = await c.call(endpoint, { HIID: demoHIID.fengxi1801, PageIndex: 1, PageSize: 100, FindYear: year, TableType, WorkOrderState: 'Processed' }, { token: zhang })
+        collectIds(reply.data, ids)
+      }
+    }
+    const madeUp = (name: string, real: string) => (name === 'SerialNum' ? '9'.repeat(real.length) : 'F'.repeat(real.length - 1) + '0')
+    const answer = async (endpoint: string, params: Record<string, unknown>) => {
+      const r = await c.call(endpoint, params, { token: '' })
+      return { status: r.status, msg: r.msg }
+    }
+    const differences: string[] = []
+    for (const endpoint of endpoints) {
+      for (const [name, values] of ids) {
+        const real = [...values][0]
+        const [known, unknown] = [await answer(endpoint, { [name]: real }), await answer(endpoint, { [name]: madeUp(name, real) })]
+        if (known.status !== unknown.status || known.msg !== unknown.msg) differences.push(`${endpoint} ${name}: ${JSON.stringify(known)} / ${JSON.stringify(unknown)}`)
+      }
+    }
+    expect([...ids.keys()].sort()).toEqual(expect.arrayContaining(['HIID', 'MID', 'OIID', 'SerialNum', 'WOID']))
+    expect(differences).toEqual([])
+    await c.close()
+  })
+})
+
+describe('three residents of one house, and a tenant of another', () => {
+  let c: TestClient
+  const token: Record<string, string> = {}
+  const H1801 = demoHIID.fengxi1801
+  beforeAll(async () => {
+    c = await testClient({ clock: manualClock(Date.now()) })
+    for (const [who, mobile] of Object.entries({ ...demoMobile, ...personnelMobile })) {
+      if (who !== 'deleted' && who !== 'foreign') token[who] = await c.login(mobile)
+    }
+  })
+  afterAll(() => c.close())
+  const post = (who: string, endpoint: string, params: Record<string, unknown>) => c.call(endpoint, params, { token: token[who], method: 'POST' })
+  const get = (who: string, endpoint: string, params: Record<string, unknown>) => c.call(endpoint, params, { token: token[who] })
+  const office = (verb: string, ...args: string[]) => runVerb({ db: c.app.db, settings: c.settings, now: c.clock.now }, verb, args)
+
+  it("the tenant cannot cancel the owner's work order, nor a member rate it", async () => {
+    expect(await post('zhou', 'WorkOrder/MWorkOrderCancel', { HIID: H1801, WOID: demoWOID.submitted })).toMatchObject({ status: 0, msg: workOrderMessages.notReporterCancel })
+    const rating = { HIID: H1801, WOID: demoWOID.processed, StarLevel: 1, Contents: '差', Pictures: '', TagIDs: '' }
+    expect(await post('xiaoyu', 'WorkOrder/MWorkOrderAssist', rating)).toMatchObject({ status: 0, msg: workOrderMessages.notReporterRate })
+    expect(await post('zhang', 'WorkOrder/MWorkOrderAssist', { ...rating, StarLevel: 5, Contents: '很好' })).toMatchObject({ status: 1 })
+  })
+
+  it("an owner's order left unpaid blocks the member only until it lapses", async () => {
+    const [reading] = (await get('zhang', 'MeterReading/MGetMeterReadingInfoList', { HIID: H1801, TableType: 1, PageIndex: 1, PageSize: 10 })).data
+    expect((await post('zhang', 'Order/MSubmitUtilities', { HIID: H1801, MID: reading.MID })).status).toBe(1)
+    expect((await post('li', 'Order/MSubmitUtilities', { HIID: H1801, MID: reading.MID })).msg).toMatch(/已由其他住户下单/)
+    c.clock.advance(15 * minute)
+    expect(await post('li', 'Order/MSubmitUtilities', { HIID: H1801, MID: reading.MID })).toMatchObject({ status: 1 })
+  })
+
+  it("a tenant reads the owner's number masked on a meter reading, a member the reporter's on a work order", async () => {
+    const [reading] = (await get('chen', 'MeterReading/MGetMeterReadingInfoList', { HIID: demoHIID.heling1202, TableType: 1, PageIndex: 1, PageSize: 10 })).data
+    expect((await get('chen', 'MeterReading/MGetMeterReadingInfoDetail', { MID: reading.MID })).data).toMatchObject({ HPMobileNum: '138****0004' })
+    const orders = (await get('li', 'WorkOrder/MGetWorkOrderList', { HIID: H1801, WorkOrderState: 'NotReceived', PageIndex: 1, PageSize: 10 })).data
+    const zhangs = orders.find((o: { WOID: string }) => o.WOID === demoWOID.submitted)
+    expect(zhangs).toMatchObject({ ContactNumber: '138****0001', WorkOrderLogList: [{ ContactNumber: '138****0001' }] })
+  })
+
+  it("an owner's photo on an exit slip is no tenant's card, and a slip's photo outlives the tenant it was a card of", async () => {
+    const photo = async () => (await upload(c.app, { file: await samplePicture('jpeg'), token: token.zhang })).id!
+    const slip = (id: string) => post('zhang', 'PassedInfo/AddPassedInfo', {
+      Types: 'BookedOut', HIID: H1801, InOutReason: '搬家', InOutDescription: '旧沙发', OutImgs: id,
+      BookedPassBeginTime: new Date(c.clock.now() + 32 * 3600_000).toISOString().slice(0, 10),
+    })
+    const tenant = (IDFrontImg: string, IDContraryImg: string) => post('zhang', 'House/EditHousePersonnel', {
+      HIID: H1801, HPID: '', Types: 'tenant', Name: '吴迪', MobileNum: '13851409999', IDNumber: '430104199501011234', IDFrontImg, IDContraryImg,
+      Sexually: 1, Birthday: '', IfHousehold: 0, HouseholdRelation: '',
+    })
+    const onSlip = await photo()
+    expect((await slip(onSlip)).status).toBe(1)
+    expect((await tenant(onSlip, await photo())).status).toBe(0)
+    const [front, back] = [await photo(), await photo()]
+    const HPID = (await tenant(front, back)).data.HPID
+    expect((await slip(front)).status).toBe(1)
+    expect((await post('zhang', 'House/DeleteHousePersonnel', { HPID })).status).toBe(1)
+    expect((await c.app.inject({ url: '/UploadFiles/Images/' + front })).statusCode).toBe(200)
+  })
+
+  it("the office's terminal shows a resident's control characters, never obeys them", async () => {
+    const Contents = '建议\u001b[2J\u001b]0;owned\u0007\u202eabc'
+    expect((await post('zhou', 'UserAdvise/AddUserAdviseSuggestInfo', { HIID: H1801, Types: 2, Contents, CoverImg: '' })).status).toBe(1)
+    const lines = office('suggestions', H1801)
+    expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/)
+    expect(lines.some((line) => line.includes('建议\\x1B[2J'))).toBe(true)
+  })
+
+  it('a paid utility order tells its payer on the meter records, a refund decision on the deposit screen', async () => {
+    const status = async () => (await get('zhang', 'UserMessage/GetUserMessageStatus', { HIID: H1801 })).data as { Page: string; UnreadCount: number }[]
+    const unreadOn = async (page: string) => (await status()).filter((m) => m.Page === page).reduce((n, m) => n + m.UnreadCount, 0)
+    const [reading] = (await get('zhang', 'MeterReading/MGetMeterReadingInfoList', { HIID: H1801, TableType: 2, PageIndex: 1, PageSize: 10 })).data
+    const before = { records: await unreadOn('Propertyfee/Paymentrecords'), meters: await unreadOn('Subpage/PayRecord') }
+    const { SerialNum } = (await post('zhang', 'Order/MSubmitUtilities', { HIID: H1801, MID: reading.MID })).data
+    expect(await sandboxPay(c, (await payConfig(c, token.zhang, SerialNum)).data)).toMatchObject({ body: { ok: true } })
+    expect({ records: await unreadOn('Propertyfee/Paymentrecords'), meters: await unreadOn('Subpage/PayRecord') }).toEqual({ ...before, meters: before.meters + 1 })
+
+    const deposit = (await get('zhang', 'Order/MGetDepositStateByHIID', { HIID: H1801 })).data
+    expect((await post('zhang', 'Order/MRefundDeposit', { HIID: H1801, SerialNum: deposit.SerialNum })).status).toBe(1)
+    office('refuse-refund', H1801, '墙面未恢复')
+    expect(await unreadOn('Subpage/Deposit')).toBe(1)
+  })
+
+  it('an upload from nobody is answered before its 50 MB have arrived', async () => {
+    await c.app.listen({ port: 0, host: '127.0.0.1' })
+    const answer = await uploadTrickle(c.app, formPartHead('name="/storage/emulated/0/big.mp4"; filename="big.mp4"'))
+    expect(JSON.parse(answer.body)).toEqual({ result: uploadMessages.signedOut })
+    expect(answer.sent).toBeLessThan(64 * 1024)
   })
 })

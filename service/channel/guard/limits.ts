@@ -8,6 +8,8 @@ export const limitRules = {
   sms: { burst: 5, perSecond: 1 / 60 },
   /** Sign-in tries from one address. */
   login: { burst: 10, perSecond: 1 / 6 },
+  /** Bytes of uploaded files from one address: ten full videos at once, 500 MB an hour after that. */
+  uploadBytes: { burst: 500 * 1024 * 1024, perSecond: (500 * 1024 * 1024) / 3600 },
 } as const satisfies Record<string, BucketRule>
 
 export type LimitName = keyof typeof limitRules
@@ -21,7 +23,7 @@ export type Limits = Record<LimitName, Throttle>
 
 export function makeLimits(rules: Partial<Record<LimitName, BucketRule>> = {}): Limits {
   const all = { ...limitRules, ...rules }
-  return { api: new Throttle(all.api), sms: new Throttle(all.sms), login: new Throttle(all.login) }
+  return { api: new Throttle(all.api), sms: new Throttle(all.sms), login: new Throttle(all.login), uploadBytes: new Throttle(all.uploadBytes) }
 }
 
 /** Takes a token of the limit for the address: 0 when allowed, else the seconds to wait. */

@@ -23,11 +23,11 @@ export class Throttle {
     private readonly sweepAbove = 10_000,
   ) {}
 
-  /** Takes one token for the address; false when its bucket is empty. */
-  take(address: string, now: number): boolean {
+  /** Takes `count` tokens (one by default) for the address; false, taking none, when it has fewer. */
+  take(address: string, now: number, count = 1): boolean {
     const bucket = this.fill(address, now)
-    if (bucket.tokens < 1) return false
-    bucket.tokens -= 1
+    if (bucket.tokens < count) return false
+    bucket.tokens -= count
     if (this.buckets.size > this.sweepAbove && now - this.lastSweep > 1000) this.sweep(now)
     return true
   }

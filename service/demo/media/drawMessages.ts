@@ -20,6 +20,9 @@ const glyphs: Record<string, [string, string]> = {
   arrears: ['#F43530', '<circle cx="48" cy="48" r="26" fill="#fff"/><text x="48" y="60" text-anchor="middle" font-family="' + font + '" font-weight="700" font-size="34" fill="#F43530">¥</text>'],
   debitnote: ['#F2A105', '<rect x="24" y="20" width="48" height="56" rx="6" fill="#fff"/><rect x="32" y="32" width="32" height="5" rx="2.5" fill="#F2A105"/><rect x="32" y="44" width="32" height="5" rx="2.5" fill="#F2A105"/><rect x="32" y="56" width="20" height="5" rx="2.5" fill="#F2A105"/>'],
   order: ['#2F9E6E', '<circle cx="48" cy="48" r="26" fill="#fff"/><path d="M35 48 L45 58 L62 40" stroke="#2F9E6E" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'],
+  utility: ['#1FA2E8', '<path d="M52 18 L30 52 H46 L42 78 L66 42 H50 Z" fill="#fff"/>'],
+  depositrecord: ['#C9823B', '<rect x="22" y="26" width="52" height="44" rx="6" fill="#fff"/><rect x="22" y="36" width="52" height="8" fill="#C9823B"/><rect x="30" y="54" width="18" height="5" rx="2.5" fill="#C9823B"/>'],
+  deposit: ['#B0643A', '<path d="M48 20 L76 44 H68 V74 H28 V44 H20 Z" fill="#fff"/><text x="48" y="67" text-anchor="middle" font-family="' + font + '" font-weight="700" font-size="24" fill="#B0643A">¥</text>'],
   survey: ['#5B7BD6', '<rect x="26" y="20" width="44" height="56" rx="6" fill="#fff"/><path d="M33 36 L37 40 L44 32 M33 54 L37 58 L44 50" stroke="#5B7BD6" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/><rect x="48" y="34" width="14" height="4" rx="2" fill="#5B7BD6"/><rect x="48" y="52" width="14" height="4" rx="2" fill="#5B7BD6"/>'],
 }
 
