@@ -1,14 +1,11 @@
 // Every screen that exists, checked by axe against WCAG 2.1 A and AA: no serious or critical finding.
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { pageTable } from '../src/pages'
+import { arrivals, screens } from './arrivals'
 import { baseUrl, fault, openApp, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
-const screens = pageTable.map((p) => p.path).filter((p) => existsSync(resolve(import.meta.dirname, '../src', p + '.vue')))
 
 /** The serious and critical findings on what the page shows now, one line each. */
 async function findings(page: Page): Promise<string[]> {
@@ -39,13 +36,15 @@ describe('every screen for everyone', () => {
 
   describe('signed in as the demo owner', () => {
     let page: Page
+    let addresses: Map<string, string>
     beforeAll(async () => {
       page = await openApp(browser(), { path: '/pages/Login' })
       await signIn(page, '13800000001')
+      addresses = await arrivals(baseUrl())
     })
 
     it.each(screens)('%s', async (path) => {
-      await page.goto(baseUrl() + '/' + path)
+      await page.goto(baseUrl() + addresses.get(path))
       await settle(page, path)
       expect(await findings(page), path).toEqual([])
     })

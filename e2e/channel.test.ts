@@ -55,7 +55,7 @@ describe('request channel in the browser', () => {
   })
 
   it.each([
-    ['a request that never answers', 'timeout' as const, 'request:fail timeout'],
+    ['a request that never answers', 'timeout' as const, '请求超时，请稍后重试'],
     ['a dropped connection', 'drop' as const, null],
   ])('%s leaves no button stuck', async (_name, kind, toast) => {
     const page = await openApp(browser(), { path: '/pages/Login' })

@@ -62,7 +62,7 @@ describe('rich text from the service', () => {
 
   it('the ordinary agreements render with their pictures and centring', async () => {
     const page = await openApp(browser(), { path: '/pages/Article?Types=privacy' })
-    await page.locator('.rich-text h3').waitFor()
+    await page.locator('.rich-text h2').waitFor()
     expect(await page.locator('.titlebar-title').textContent()).toBe('隐私协议')
     await shot(page, 'article-privacy')
     await page.goto(baseUrl() + '/pages/Article?Types=user')

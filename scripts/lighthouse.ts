@@ -1,6 +1,8 @@
 // Measures the built app as a phone meets it: Lighthouse, mobile, simulated throttling, on the first
 // screens signed out and signed in. A measurement, not a test: it prints figures and exits 0.
-// Usage: npm run lighthouse [-- --runs N --port P]
+// Usage: npm run lighthouse [-- --all --runs N --port P]
+//   --all      then every other screen of the page table, signed in, opened as a resident arrives
+//   --only A,B with --all: only the screens whose path contains one of these words (to measure one again)
 //   --runs N   runs per screen, the median by performance is printed (default 3)
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
@@ -12,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext } from 'playwright-core'
+import { arrivals } from '../e2e/arrivals'
 import { findChromium, signInAt } from '../e2e/browser'
 import { demoMobile } from '../service/demo/00-core'
 
@@ -133,13 +136,17 @@ async function main(): Promise<void> {
     await until(async () => (await fetch(`http://127.0.0.1:${debuggingPort}/json/version`)).ok, 10000, 'Chromium')
 
     console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance`)
-    for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
+    if (!option('only')) for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
 
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(base + '/pages/Login')
     await signInAt(page, demoMobile.zhang, base)
     await page.goto('about:blank')
-    for (const path of signedIn) await measure(base, path, debuggingPort, true, runs, () => forgetAllButSession(context!, base))
+    const more = process.argv.includes('--all') ? await arrivals(base) : new Map<string, string>()
+    for (const path of signedIn) more.delete(path.slice(1) || 'pages/Index')
+    const only = option('only')?.split(',')
+    const paths = [...signedIn, ...more.values()].filter((p) => !only || only.some((word) => p.includes(word)))
+    for (const path of paths) await measure(base, path, debuggingPort, true, runs, () => forgetAllButSession(context!, base))
   } finally {
     await context?.close().catch(() => {})
     if (service?.pid) service.kill('SIGTERM')

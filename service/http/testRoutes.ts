@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { openDatabase } from '../demo/index'
 import { closeRequestIds } from '../channel/guard/replay'
 import { isFaultKind } from './faults'
+import { orderType } from '../orders/orders'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import { scenarios } from '../demo/scenarios'
@@ -45,6 +46,27 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
   })
 
   app.get('/__test__/requests', async () => test.requests.list())
+
+  // the newest records of a house, for tests that open a detail screen the way its list would
+  app.get('/__test__/latest', async (request) => {
+    const HIID = (request.query as { HIID?: string }).HIID ?? ''
+    const db = state.db
+    const order = (types: number[]) =>
+      db
+        .prepare(`SELECT OIID, SerialNum FROM orders WHERE HIID = ? AND State = 'paid' AND OrderTypes IN (${types.map(() => '?').join(', ')}) ORDER BY PayTime DESC LIMIT 1`)
+        .get(HIID, ...types) ?? null
+    const MID = db.prepare('SELECT r.MID FROM meter_readings r JOIN meters m USING (MeterID) WHERE m.HIID = ? ORDER BY r.ReadingTime DESC LIMIT 1').pluck().get(HIID) ?? null
+    const AID =
+      db
+        .prepare(
+          `SELECT a.AID FROM ads_texts a JOIN houses h ON h.HIID = ?
+           WHERE a.Types = 'notice' AND a.CompanyID = h.CompanyID AND (a.CommunityID IS NULL OR a.CommunityID = h.CommunityID)
+           ORDER BY a.CreateTime DESC LIMIT 1`,
+        )
+        .pluck()
+        .get(HIID) ?? null
+    return { propertyOrder: order([orderType.property, orderType.dailyProperty]), meterOrder: order([orderType.utilities]), MID, AID }
+  })
 
   // the office command line's verbs on the live test database, for browser tests
   app.post('/__test__/office', async (request, reply) => {

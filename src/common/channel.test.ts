@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import vectors from './wire-vectors.fixture.json'
 import { events } from '../platform'
 import { navigator } from './navigation'
-import { main } from './main'
+import { main, type ActionNotice } from './main'
+import type { HttpResult } from '../platform/types'
+import type { FakePlatform } from '../platform/fake'
 import { session } from './session'
 import { flushPromises, reply, sent, setupApp, tapModal } from '../testing/harness'
 
@@ -103,10 +105,10 @@ describe('answers', () => {
 
   it('no answer: a bottom toast with the platform text, no callback', async () => {
     const fake = setupApp()
-    fake.respond(() => ({ ok: false, error: 'request:fail timeout' }))
+    fake.respond(() => ({ ok: false, error: '请求超时，请稍后重试' }))
     const end = await main.Post('A/B', {}, () => expect.unreachable())
     expect(end.outcome).toBe('transport')
-    expect(fake.toasts).toEqual([{ text: 'request:fail timeout', icon: 'none' }])
+    expect(fake.toasts).toEqual([{ text: '请求超时，请稍后重试', icon: 'none' }])
   })
 
   it('-1 while signed in: one dialog per answer; confirming signs out, emits login and goes home, house kept', async () => {
@@ -144,5 +146,41 @@ describe('a callback that throws', () => {
       throw new Error('boom')
     })
     expect(paged.outcome).toBe('callbackFailed')
+  })
+})
+
+describe("a resident's action that gets no usable answer", () => {
+  const raw = (text: string, status = 200) => ({ ok: true as const, status, text })
+  const UNUSABLE = '服务响应异常，请稍后重试'
+  const cases: [string, () => HttpResult, delivered: boolean, message: string | undefined][] = [
+    ['an HTML error page (HTTP 502)', () => raw('<html>Bad Gateway</html>', 502), false, UNUSABLE],
+    ['undecodable data', () => raw(JSON.stringify({ status: 1, msg: 'SUCCESS', data: 'NOT-HEX', sha1: 'x' })), false, UNUSABLE],
+    ['an empty digest', () => reply(1, 'SUCCESS', null, { sha1: '' }), false, UNUSABLE],
+    ['a refusal without a message', () => reply(0, '', null), true, '操作失败，请稍后重试'],
+    ['a refusal with its message (HTTP 500)', () => ({ ...reply(0, '系统繁忙', null), status: 500 }), true, '系统繁忙'],
+    ['no connection', () => ({ ok: false, error: '网络连接失败，请检查网络后重试' }), false, '网络连接失败，请检查网络后重试'],
+  ]
+
+  // the screen's own callback shows a refusal's msg in its notice, as screens do
+  const send = (notice?: ActionNotice) =>
+    main.Post('A/B', {}, (status, msg) => status !== 1 && (notice === 'toast' ? main.Toast(msg) : main.ShowModal(msg)), notice && { action: notice })
+  const shown = (fake: FakePlatform) => ({ dialogs: fake.modals.map((m) => m.options.content), toasts: fake.toasts.map((t) => t.text) })
+
+  it.each(cases)('%s: one message, in the screen\'s notice', async (_name, answer, delivered, message) => {
+    for (const notice of ['dialog', 'toast'] as const) {
+      const fake = setupApp({ token: 'T' })
+      fake.respond(answer)
+      expect((await send(notice)).delivered).toBe(delivered)
+      // transport failures are the platform's bottom toast on every screen
+      const inDialog = notice === 'dialog' && answer().ok
+      expect(shown(fake)).toEqual({ dialogs: inDialog ? [message] : [], toasts: inDialog ? [] : [message] })
+    }
+  })
+
+  it.each(cases.filter(([, , delivered]) => !delivered))('a read answered with %s stays quiet, but for the network', async (_name, answer) => {
+    const fake = setupApp({ token: 'T' })
+    fake.respond(answer)
+    await main.Get('A/B', {}, () => expect.unreachable())
+    expect(shown(fake)).toEqual({ dialogs: [], toasts: answer().ok ? [] : ['网络连接失败，请检查网络后重试'] })
   })
 })

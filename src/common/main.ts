@@ -43,3 +43,4 @@ export const main = {
 
 export default main
 export type { RequestEnd, Callback, Params } from './channel'
+export type { RequestOptions, ActionNotice } from './requests'

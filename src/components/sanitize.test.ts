@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { headingsFrom, sanitizeHtml } from './sanitize'
 
 
 /** What in the cleaned HTML could still run: script-like elements, handlers, script addresses, code in CSS. */
@@ -77,5 +77,16 @@ describe('sanitizeHtml: ordinary content survives', () => {
 
   it('keeps a background picture from the service', () => {
     expect(sanitizeHtml('<div style="background:url(/UploadFiles/Images/a.jpg)">x</div>')).toContain('url(/UploadFiles/Images/a.jpg)')
+  })
+})
+
+describe('headingsFrom: the office text outlines under the screen title', () => {
+  it.each([
+    ['h3 alone becomes h2', '<h3 style="text-align:center">标题</h3><p>x</p>', '<h2 style="text-align:center">标题</h2><p>x</p>'],
+    ['skipped levels close up', '<h1>a</h1><h4>b <b>c</b></h4><h1>d</h1>', '<h2>a</h2><h3>b <b>c</b></h3><h2>d</h2>'],
+    ['deep levels stop at h6', '<h1>1</h1><h2>2</h2><h3>3</h3><h4>4</h4><h5>5</h5><h6>6</h6>', '<h2>1</h2><h3>2</h3><h4>3</h4><h5>4</h5><h6>5</h6><h6>6</h6>'],
+    ['no heading: unchanged', '<p>只有段落</p>', '<p>只有段落</p>'],
+  ])('%s', (_name, html, expected) => {
+    expect(headingsFrom(html, 2)).toBe(expected)
   })
 })

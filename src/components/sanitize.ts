@@ -44,3 +44,24 @@ export function sanitizeHtml(html: string): string {
   // some DOM engines' tree walks skip the children a removed element leaves in its place; a second pass reaches them
   return DOMPurify.sanitize(DOMPurify.sanitize(html, config), config)
 }
+
+/**
+ * The office's headings renumbered to sit under the screen's title: the levels the text uses, in
+ * order, become `top`, `top + 1`, … (at most h6), so a reader's outline skips no level.
+ */
+export function headingsFrom(html: string, top: number): string {
+  if (!/<h[1-6]/i.test(html)) return html
+  const box = document.createElement('template')
+  box.innerHTML = html
+  const headings = [...box.content.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  const used = [...new Set(headings.map((h) => Number(h.tagName[1])))].sort((a, b) => a - b)
+  for (const h of headings) {
+    const level = Math.min(6, top + used.indexOf(Number(h.tagName[1])))
+    if (level === Number(h.tagName[1])) continue
+    const renamed = document.createElement('h' + level)
+    for (const a of h.attributes) renamed.setAttribute(a.name, a.value)
+    renamed.append(...h.childNodes)
+    h.replaceWith(renamed)
+  }
+  return box.innerHTML
+}

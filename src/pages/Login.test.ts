@@ -108,8 +108,8 @@ describe('signing in', () => {
 
   it.each([
     ['a wrong code', (f: ReturnType<typeof setupApp>) => serve(f, 'User/LoginUserPlatform', reply(0, '验证码错误', null)), '验证码错误'],
-    ['an undecodable answer', (f: ReturnType<typeof setupApp>) => f.respond(() => ({ ok: true, status: 200, text: '{"status":1,"data":"zz"}' })), undefined],
-    ['no connection', (f: ReturnType<typeof setupApp>) => f.respond(() => ({ ok: false, error: 'request:fail timeout' })), 'request:fail timeout'],
+    ['an undecodable answer', (f: ReturnType<typeof setupApp>) => f.respond(() => ({ ok: true, status: 200, text: '{"status":1,"data":"zz"}' })), '服务响应异常，请稍后重试'],
+    ['no connection', (f: ReturnType<typeof setupApp>) => f.respond(() => ({ ok: false, error: '请求超时，请稍后重试' })), '请求超时，请稍后重试'],
   ])('after %s the button reads 立即登录 and takes taps again', async (_name, script, toast) => {
     const { fake, w, loginButton, fill } = await open()
     script(fake)
@@ -117,7 +117,7 @@ describe('signing in', () => {
     await loginButton().trigger('click')
     await flushPromises()
     expect(loginButton().text()).toBe('立即登录')
-    expect(fake.toasts.at(-1)?.text).toBe(toast)
+    expect(fake.toasts.map((t) => t.text)).toEqual([toast])
     expect((w.find('input[placeholder="验证码"]').element as HTMLInputElement).value).toBe('000000')
     await loginButton().trigger('click')
     expect(fake.requests).toHaveLength(2)

@@ -50,6 +50,19 @@ describe('the star component', () => {
 })
 
 describe('the evaluation screen', () => {
+  it.each([
+    ['tags', reply(1, 'ok', [{ Name: '响应及时', BaseID: 'T1' }]), true],
+    ['a refusal', reply(0, '无标签', null), false],
+  ])('keeps the place of the tags until their answer, then shows %s', async (_what, answer, shown) => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    const { wrapper: w } = await mountPage(Evaluate, { path: 'pages/Subpage/Evaluate', query: ['WOID=W1'] })
+    expect(w.find('.ev-tags').classes()).toContain('waiting')
+    fake.requests.find((r) => r.endpoint === TAGS)!.answer(answer)
+    await flushPromises()
+    expect(w.find('.ev-tags').exists()).toBe(shown)
+    if (shown) expect(w.find('.ev-tags').classes()).not.toContain('waiting')
+  })
+
   it('shows the tags unchecked; before a star the button is dimmed and does nothing', async () => {
     const { fake, w, tap } = await open()
     expect(requestsTo(fake, TAGS)[0]).toMatchObject({ ParentID: main.EvaluationTagParentID })

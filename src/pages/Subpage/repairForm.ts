@@ -114,7 +114,7 @@ export function useRepairForm() {
         if (status !== 1) return main.ShowModal(msg)
         clear()
         main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
-      })
+      }, { action: 'dialog' })
       .then(() => {
         IfExcute.value = false
         main.HideLoading()

@@ -32,7 +32,7 @@ export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
     .Post('Order/MSubmitUtilities', { HIID: platform().storage.getItem('HIID'), MID }, (status, msg, data) => {
       if (status === 1) main.OpenWin('Subpage/OrderPayment', ['serialNum=' + (data?.SerialNum ?? ''), 'orderTypes=1'], true)
       else main.ShowModal(msg)
-    })
+    }, { action: 'dialog' })
     .then(() => {
       IfExcute.value = false
       main.HideLoading()

@@ -3,6 +3,7 @@ import { main } from '../../common/main'
 import { navigator } from '../../common/navigation'
 import { flushPromises, mountPage, reply, requestsTo, serve, setupApp, tapModal } from '../../testing/harness'
 import About from './About.vue'
+import Updata from './Updata.vue'
 import { companyDisplayName } from './companyName'
 
 async function open(os = 'android') {
@@ -78,5 +79,16 @@ describe('检查更新', () => {
     expect(fake.modals).toHaveLength(0)
     expect(fake.toasts).toHaveLength(0)
     expect(main.IfLogin).toBe(1)
+  })
+})
+
+describe('版本更新', () => {
+  it('its button comes with the answer, under what the answer adds', async () => {
+    const fake = setupApp({ token: 'T1', os: 'android' })
+    const { wrapper: w } = await mountPage(Updata, { path: 'pages/user/Updata' })
+    expect([w.find('.updata-title').text(), w.find('.updata-back').exists()]).toEqual(['正在检查版本…', false])
+    fake.requests.find((r) => r.endpoint === 'ApplicationVersion/GetVersion')!.answer(reply(1, 'ok', { VersionNum: '9.0.0', VersionDes: '修复问题' }))
+    await flushPromises()
+    expect(w.findAll('.updata-card, .updata-back').map((e) => e.classes()[0])).toEqual(['updata-card', 'updata-card', 'updata-back'])
   })
 })

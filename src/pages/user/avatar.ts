@@ -34,7 +34,7 @@ export function useAvatarChange(options: { afterSave: () => void }) {
           main.Toast('保存成功', 'success')
           options.afterSave()
         } else main.ShowModal(msg)
-      })
+      }, { action: 'dialog' })
       // hiding again after going back could take down an overlay of the screen below
       .then(() => answered || main.HideLoading())
   }

@@ -43,7 +43,7 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
           if (status !== 1) return main.ShowModal(msg)
           main.Toast('删除成功')
           load()
-        })
+        }, { action: 'dialog' })
         .then(() => {
           deleting.value = false
           main.HideLoading()
@@ -121,7 +121,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
           main.Back()
           events.emit('loadUser', '')
         })
-      })
+      }, { action: 'dialog' })
       .then(() => {
         saving.value = false
         main.HideLoading()

@@ -4,6 +4,7 @@ import { createWebHttp } from './http'
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('web http time-out', () => {
@@ -19,6 +20,22 @@ describe('web http time-out', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(result).toEqual({ ok: false, error: 'request:fail timeout' })
+    expect(result).toEqual({ ok: false, error: '请求超时，请稍后重试' })
+  })
+})
+
+describe('web http failures in the resident\'s words', () => {
+  const answers: [string, () => Promise<Response>, boolean, string][] = [
+    ['no route to the service', () => Promise.reject(new TypeError('Failed to fetch')), true, '网络连接失败，请检查网络后重试'],
+    ['the phone is offline', () => Promise.reject(new TypeError('Failed to fetch')), false, '网络未连接，请检查网络后重试'],
+    ['the body breaks off', async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })), true, '网络连接失败，请检查网络后重试'],
+  ]
+  it.each(answers)('%s', async (_name, answer, online, words) => {
+    vi.stubGlobal('fetch', answer)
+    vi.stubGlobal('navigator', { onLine: online })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const http = createWebHttp()
+    expect(await http.request({ method: 'POST', url: 'http://x/api/A/B', form: { data: '00' }, timeout: 60000 })).toEqual({ ok: false, error: words })
+    expect(await http.download({ url: 'http://x/Thumbnail.aspx', timeout: 60000 })).toEqual({ ok: false, error: words })
   })
 })

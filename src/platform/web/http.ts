@@ -1,10 +1,6 @@
 import type { Http, HttpResult } from '../types'
+import { describe } from './failures'
 import { addFile, getFile } from './files'
-
-function describe(error: unknown, timedOut: boolean): string {
-  if (timedOut) return 'request:fail timeout'
-  return 'request:fail ' + (error instanceof Error ? error.message : String(error))
-}
 
 // the time-out covers the whole exchange: headers, then the body as it is read
 async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T | { error: string }> {
@@ -46,7 +42,7 @@ export function createWebHttp(): Http {
     },
     async download(req) {
       const res = await send(req.url, { method: 'GET' }, req.timeout, async (r) => ({ ok: true as const, status: r.status, tempFilePath: addFile(await r.blob()) }))
-      return 'error' in res ? { ok: false, error: res.error.replace('request:', 'downloadFile:') } : res
+      return 'error' in res ? { ok: false, error: res.error } : res
     },
   }
 }

@@ -3,6 +3,7 @@
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
 import { settings } from '../../common/settings'
 import type { PaymentProvider, PaymentResult } from '../types'
+import { describe } from './failures'
 
 export const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -28,14 +29,14 @@ export function sandboxAddress(info: OrderInfo, base: string = settings.APIUrl):
 /** Posts the order information; the service's answer is the outcome. */
 export async function completeAtSandbox(info: unknown, send: typeof fetch = fetch): Promise<PaymentResult> {
   const address = sandboxAddress(info as OrderInfo)
-  if (!address) return { ok: false, message: 'requestPayment:fail 支付参数有误' }
+  if (!address) return { ok: false, message: '支付参数有误' }
   try {
     const res = await send(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(info), credentials: 'omit', cache: 'no-store' })
     const answer = (await res.json().catch(() => null)) as { ok?: unknown; message?: unknown } | null
     if (res.ok && answer?.ok === true) return { ok: true }
-    return { ok: false, message: typeof answer?.message === 'string' ? answer.message : 'requestPayment:fail ' + res.status }
+    return { ok: false, message: typeof answer?.message === 'string' ? answer.message : '支付服务暂时不可用，请稍后重试' }
   } catch (e) {
-    return { ok: false, message: 'requestPayment:fail ' + (e instanceof Error ? e.message : String(e)) }
+    return { ok: false, message: describe(e, false) }
   }
 }
 

@@ -98,7 +98,7 @@ export function cancelAdvise(Types: 1 | 2, UAdID: string, busy: Ref<boolean>, do
         release()
         if (status === 1) done()
         else main.ShowModal(String(msg ?? ''))
-      }),
+      }, { action: 'dialog' }),
     )
   })
 }

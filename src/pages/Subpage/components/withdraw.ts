@@ -15,7 +15,7 @@ export function usePassWithdrawal(reload: () => void): (r: PassRecord) => void {
       .Post('PassedInfo/MSubmitterCancel', { HIID: platform().storage.getItem('HIID'), PIID: r.PIID }, (status, msg) => {
         main.Toast(msg)
         if (status === 1) reload()
-      })
+      }, { action: 'toast' })
       .then(() => (cancelling = false))
   }
 }
