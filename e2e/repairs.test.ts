@@ -13,8 +13,12 @@ const tab = (page: Page, name: string) => repairs(page).getByRole('tab', { name,
 const card = (page: Page, text: string) => repairs(page).locator('.wo', { hasText: text })
 const picture = (colour: string) => sharp({ create: { width: 320, height: 240, channels: 3, background: colour } }).jpeg().toBuffer()
 
-async function openRepairs(): Promise<Page> {
+async function openRepairs(options: { clock?: boolean } = {}): Promise<Page> {
   const page = await openApp(browser())
+  if (options.clock) {
+    await page.clock.install()
+    await page.reload()
+  }
   await signIn(page, '13800000001')
   await page.locator('.fb-toast').waitFor({ state: 'detached' })
   await page.getByRole('button', { name: '报事报修', exact: true }).click()
@@ -154,4 +158,109 @@ describe('repairs', () => {
     await shot(page, 'win')
     await page.context().close()
   })
+})
+
+const reportsSent = async () => (await receivedRequests()).filter((r) => r.endpoint === 'WorkOrder/MAddWorkOrder').map((r) => JSON.parse(r.json))
+const photoTiles = (page: Page) => repairs(page).locator('.media-tile:not(.media-add):not(.media-video)')
+const progressLabel = (page: Page) => page.locator('.fb-progress-label')
+
+/** Uploads go through a link of this many bytes a second (as slow as a poor mobile connection). */
+async function throttleUploads(page: Page, bytesPerSecond: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond })
+}
+
+describe('uploads on a slow link', () => {
+  it('three photos with the third slow and 提交 tapped again and again: one report with all three; the next form is empty', async () => {
+    const page = await openRepairs()
+    await repairs(page).locator('.rf-textarea').fill('楼道窗户玻璃破裂')
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let uploads = 0
+    await page.route('**/WebUploader.ashx', async (route) => {
+      if (++uploads === 3) await held
+      await route.continue()
+    })
+    await attach(page, '选择图片', await Promise.all(['#c0392b', '#27ae60', '#8e44ad'].map(async (c, i) => ({ name: i + '.jpg', mimeType: 'image/jpeg', buffer: await picture(c) }))))
+    await expect.poll(() => photoTiles(page).count()).toBe(2)
+    expect(await progressLabel(page).textContent()).toMatch(/^2\/3 /)
+    await shot(page, 'repairs-uploading-batch')
+    // taps that reach the button while the overlay is up (a keyboard, an impatient finger)
+    const submit = repairs(page).locator('.rf-submit')
+    for (let i = 0; i < 4; i++) await submit.dispatchEvent('click')
+    await page.getByText('正在上传，请稍候').waitFor()
+    expect(await reportsSent()).toHaveLength(0)
+    release()
+    const result = page.locator('[data-page="pages/Subpage/Succeed"]')
+    while (!(await result.isVisible())) {
+      await submit.dispatchEvent('click')
+      await page.waitForTimeout(50)
+    }
+    for (let i = 0; i < 3; i++) await submit.dispatchEvent('click')
+    await page.waitForTimeout(500)
+    const sent = await reportsSent()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].ReportImgs.split(',')).toHaveLength(3)
+    expect(sent[0].ReportText).toBe('楼道窗户玻璃破裂')
+
+    await result.locator('.succeed-back').click()
+    await result.waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(await photoTiles(page).count()).toBe(0)
+    expect(await repairs(page).locator('.rf-textarea').inputValue()).toBe('')
+    await page.context().close()
+  })
+
+  it('a video on a slow link goes on past the time-out with a growing percentage; a second one cancelled attaches nothing', async () => {
+    const page = await openRepairs({ clock: true })
+    await repairs(page).locator('.rf-textarea').fill('地下车库渗水')
+    await attach(page, '选择图片', [{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await picture('#16a085') }])
+    await expect.poll(() => photoTiles(page).count()).toBe(1)
+    await page.locator('.fb-loading').waitFor({ state: 'detached' })
+
+    await throttleUploads(page, 256 * 1024)
+    await attach(page, '选择视频', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: sampleVideo('isom', 2_500_000) }])
+    await progressLabel(page).waitFor()
+    // the page's clock runs ahead of the bytes: the upload outlives the 60 s time-out in the page's time
+    const seen: number[] = []
+    let ahead = 0
+    let aheadWhileUploading = 0
+    while (await page.locator('.fb-loading').isVisible()) {
+      const label = await progressLabel(page).textContent().catch(() => null)
+      if (label) seen.push(Number(label.replace('%', '')))
+      if (ahead < 90_000) {
+        await page.clock.fastForward(6_000)
+        ahead += 6_000
+        if (await page.locator('.fb-loading').isVisible()) aheadWhileUploading = ahead
+      }
+      if (seen.length === 8) await shot(page, 'repairs-uploading-video')
+      await page.waitForTimeout(400)
+    }
+    await repairs(page).locator('.media-video').waitFor()
+    expect(aheadWhileUploading).toBeGreaterThan(60_000)
+    expect(seen.length).toBeGreaterThan(5)
+    expect(seen).toEqual([...seen].sort((a, b) => a - b))
+    expect(seen.at(-1)! - seen[0]).toBeGreaterThan(50)
+
+    // a second video, cancelled from the overlay
+    await repairs(page).getByRole('button', { name: '删除视频' }).click()
+    await attach(page, '选择视频', [{ name: 'long.mp4', mimeType: 'video/mp4', buffer: sampleVideo('isom', 2_500_000) }])
+    await expect.poll(async () => Number((await progressLabel(page).textContent())?.replace('%', '') ?? 0)).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '取消上传' }).click()
+    await page.locator('.fb-loading').waitFor({ state: 'detached' })
+    await page.getByText('已取消上传').waitFor()
+    await page.waitForTimeout(500)
+    expect(await repairs(page).locator('.media-video').count()).toBe(0)
+    expect(await photoTiles(page).count()).toBe(1)
+    expect(await repairs(page).locator('.rf-textarea').inputValue()).toBe('地下车库渗水')
+
+    await throttleUploads(page, -1)
+    await repairs(page).locator('.rf-submit').click()
+    await page.locator('[data-page="pages/Subpage/Succeed"]').waitFor()
+    const sent = (await reportsSent()).at(-1)
+    expect(sent).toMatchObject({ ReportText: '地下车库渗水', ReportVideo: '' })
+    expect(sent.ReportImgs.split(',')).toHaveLength(1)
+    await page.context().close()
+  }, 90_000)
 })

@@ -39,6 +39,13 @@ describe('accepted uploads', () => {
     expect(served.rawPayload.equals(file)).toBe(true)
   })
 
+  it('lets an app served from another origin ask first (an upload that reports progress does)', async () => {
+    const preflight = await c.app.inject({ method: 'OPTIONS', url: '/WebUploader.ashx', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } })
+    expect(preflight.statusCode).toBe(204)
+    expect(preflight.headers['access-control-allow-origin']).toBe('*')
+    expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST')
+  })
+
   it('takes a file part that has no field name at all', async () => {
     const answer = await send({ file: await samplePicture('jpeg'), name: null })
     expect(answer).toEqual({ result: 'success', id: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/) })

@@ -226,6 +226,12 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
       }
     })
 
+    // an upload that reports its progress is not a simple request: another origin asks first
+    scope.options('/WebUploader.ashx', async (_request, reply) => {
+      reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'POST, OPTIONS').header('Access-Control-Max-Age', '600')
+      return reply.send()
+    })
+
     scope.get('/UploadFiles/:kind/:id', async (request, reply) => {
       const { kind, id } = request.params as { kind: string; id: string }
       const file = isMediaKind(kind) ? storedFile(store, kind, id) : undefined

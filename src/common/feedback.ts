@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import type { ToastIcon } from '../platform/types'
+import type { LoadingProgress, ToastIcon } from '../platform/types'
 import { bound } from './owner'
 
 /** The notice dialog "温馨提示"; returns at once, reports the choice through the callbacks. */
@@ -15,8 +15,9 @@ export function Toast(text: string, icon: ToastIcon = 'none'): void {
   platform().feedback.toast(String(text ?? ''), icon)
 }
 
-export function ShowLoading(text: string): void {
-  platform().feedback.showLoading(text, true)
+/** With `progress` the overlay also shows a bar, its label and a button that stops the work. */
+export function ShowLoading(text: string, progress?: LoadingProgress): void {
+  platform().feedback.showLoading(text, true, progress)
 }
 
 export function HideLoading(): void {

@@ -4,7 +4,7 @@ import type { HttpResult, PickedFile } from '../platform/types'
 import { flushPromises, setupApp } from '../testing/harness'
 import { GetSign } from './channel'
 import { main } from './main'
-import { pickCardPhoto, pickMedia, pickPhotos, photoLimits, uploadFile, uploadHandling, type Attached, type UploadHandling } from './upload'
+import { pickCardPhoto, pickMedia, pickPhotos, photoLimits, uploadFile, uploadGroup, uploadHandling, type Attached, type UploadHandling } from './upload'
 
 const file = (name: string): PickedFile => ({ path: 'blob:local/' + name, size: 1000, name })
 const stored = (id: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result: 'success', id }) })
@@ -42,20 +42,23 @@ describe('a batch of photos', () => {
         name: 'blob:local/' + n,
         formData: { fileType: 'Images', FileIndex: String(i), ...signed },
         timeout: 60000,
+        signal: expect.any(AbortSignal),
+        onProgress: expect.any(Function),
       })),
     )
     expect(fake.loading).toBe('上传中')
   })
 
-  it('keeps the photos in the order the answers arrive; the first to end hides the overlay', async () => {
+  it('keeps the photos in the order the answers arrive; the overlay stays until the last has ended', async () => {
     const fake = setupApp()
     const { kept, done } = await photos(fake, ['a.jpg', 'b.jpg', 'c.jpg'])
     fake.uploads[2].answer(stored('c.jpg'))
-    await flushPromises()
-    expect(fake.loading).toBeNull()
     fake.uploads[0].answer(stored('a.png'))
+    await flushPromises()
+    expect([fake.loading, fake.loadingProgress?.label]).toEqual(['上传中', '2/3  66%'])
     fake.uploads[1].answer(stored('b.gif'))
     await done
+    expect(fake.loading).toBeNull()
     expect(kept).toEqual(['c.jpg', 'a.png', 'b.gif'].map((id) => ({ Path: main.APIUrl + '/UploadFiles/Images/' + id, ID: id })))
   })
 
@@ -114,15 +117,20 @@ describe('videos', () => {
 })
 
 describe('uploads that are not kept', () => {
+  const failed = (error: string): HttpResult => ({ ok: false, error })
   it.each([
-    ['complaints', uploadHandling.complaints, refused('error'), { dialogs: ['error'], toasts: [] }],
-    ['suggestions', uploadHandling.suggestions, refused('error'), { dialogs: [], toasts: [] }],
-    ['avatar', uploadHandling.avatar, refused('图片不能超过10MB'), { dialogs: [], toasts: [] }],
-    ['complaints', uploadHandling.complaints, dropped, { dialogs: ['"uploadFile:fail timeout"'], toasts: [] }],
-    ['tenant card', uploadHandling.tenantCard, dropped, { dialogs: [], toasts: ['"uploadFile:fail timeout"'] }],
-    ['repairs, a body that is not JSON', uploadHandling.repairs, { ok: true, status: 502, text: '<html>Bad Gateway</html>' }, { dialogs: [], toasts: [] }],
-    ['repairs, "success" without an id', uploadHandling.repairs, { ok: true, status: 200, text: '{"result":"success"}' }, { dialogs: [], toasts: [] }],
-  ] as const)('%s: %j', async (_screen, handling, answer, expected) => {
+    ['refused, repairs', uploadHandling.repairs, refused('error'), { dialogs: ['error'], toasts: [] }],
+    ['refused, suggestions', uploadHandling.suggestions, refused('不支持的文件类型'), { dialogs: ['不支持的文件类型'], toasts: [] }],
+    ['refused, avatar', uploadHandling.avatar, refused('图片不能超过10MB'), { dialogs: ['图片不能超过10MB'], toasts: [] }],
+    ['refused, tenant card', uploadHandling.tenantCard, refused('图片尺寸过大'), { dialogs: [], toasts: ['图片尺寸过大'] }],
+    ['{} answered', uploadHandling.exitSlip, { ok: true, status: 200, text: '{}' }, { dialogs: ['上传失败，请稍后重试'], toasts: [] }],
+    ['a blank result', uploadHandling.repairs, refused('  '), { dialogs: ['上传失败，请稍后重试'], toasts: [] }],
+    ['a body that is not JSON', uploadHandling.repairs, { ok: true, status: 502, text: '<html>Bad Gateway</html>' }, { dialogs: ['上传失败，请稍后重试'], toasts: [] }],
+    ['"success" without an id', uploadHandling.tenantCard, { ok: true, status: 200, text: '{"result":"success"}' }, { dialogs: [], toasts: ['上传失败，请稍后重试'] }],
+    ['no answer, complaints', uploadHandling.complaints, dropped, { dialogs: ['"uploadFile:fail timeout"'], toasts: [] }],
+    ['no answer, tenant card', uploadHandling.tenantCard, dropped, { dialogs: [], toasts: ['"uploadFile:fail timeout"'] }],
+    ['no answer without a text', uploadHandling.evaluation, failed(''), { dialogs: ['上传失败，请稍后重试'], toasts: [] }],
+  ] as const)('%s: %j', async (_case, handling, answer, expected) => {
     const fake = setupApp()
     const { kept, done } = await photos(fake, ['a.jpg'], handling)
     fake.uploads[0].answer(answer as HttpResult)
@@ -132,12 +140,75 @@ describe('uploads that are not kept', () => {
     expect(fake.loading).toBeNull()
   })
 
-  it('a refusal shown to nobody is still logged', async () => {
+  it('a batch that fails the same way says so once; a different failure is told too', async () => {
     const fake = setupApp()
-    const { done } = await photos(fake, ['a.jpg'], uploadHandling.suggestions)
-    fake.uploads[0].answer(refused('不支持的文件类型'))
+    const { done } = await photos(fake, ['a.jpg', 'b.jpg', 'c.jpg'])
+    fake.uploads[0].answer(dropped)
+    fake.uploads[1].answer(dropped)
+    fake.uploads[2].answer(refused('图片不能超过10MB'))
     await done
-    expect(fake.logs.some((l) => l.text.includes('不支持的文件类型'))).toBe(true)
+    expect(shown(fake).dialogs).toEqual(['"uploadFile:fail timeout"', '图片不能超过10MB'])
+    // a new batch may tell the same again
+    await photos(fake, ['d.jpg'])
+    fake.uploads[3].answer(dropped)
+    await flushPromises()
+    expect(shown(fake).dialogs).toHaveLength(3)
+  })
+})
+
+describe('progress and cancelling', () => {
+  it('shows the bytes sent under 上传中, one file as a percentage, a batch with how many have ended', async () => {
+    const fake = setupApp()
+    const one = uploadFile({ path: 'blob:v', size: 30_000_000, name: 'v.mp4' }, { handling: uploadHandling.repairs, fileType: 'Videos' })
+    expect(fake.loadingProgress).toMatchObject({ fraction: 0, label: '0%', action: { text: '取消上传' } })
+    fake.uploads[0].progress(4_500_000, 30_000_200)
+    expect(fake.loadingProgress?.label).toBe('14%')
+    fake.uploads[0].progress(30_000_200, 30_000_200)
+    expect([fake.loading, fake.loadingProgress?.label]).toEqual(['上传中', '100%'])
+    fake.uploads[0].answer(stored('v.mp4'))
+    await one
+    expect([fake.loading, fake.loadingProgress]).toEqual([null, null])
+
+    await photos(fake, ['a.jpg', 'b.jpg'])
+    fake.uploads[1].progress(500, 1000)
+    expect(fake.loadingProgress?.label).toBe('0/2  25%')
+    fake.uploads[1].answer(stored('a.jpg'))
+    await flushPromises()
+    expect(fake.loadingProgress?.label).toBe('1/2  50%')
+  })
+
+  it('取消上传 stops what is still running: nothing of it is kept or told, what was stored stays', async () => {
+    const fake = setupApp()
+    const { kept, done } = await photos(fake, ['a.jpg', 'b.jpg', 'c.jpg'])
+    fake.uploads[0].answer(stored('a.jpg'))
+    await flushPromises()
+    fake.tapLoadingAction()
+    await done
+    expect(fake.uploads.map((u) => u.aborted)).toEqual([false, true, true])
+    expect(kept.map((f) => f.ID)).toEqual(['a.jpg'])
+    expect(shown(fake)).toEqual({ dialogs: [], toasts: ['已取消上传'] })
+    expect(fake.loading).toBeNull()
+  })
+})
+
+describe('the uploads of one form', () => {
+  it('hold the form while one runs, and attach nothing once the form was sent or emptied', async () => {
+    const fake = setupApp()
+    const group = uploadGroup()
+    const kept: string[] = []
+    expect(group.blocks()).toBe(false)
+    fake.queueImages([file('a.jpg'), file('b.jpg')])
+    const done = pickPhotos({ limit: photoLimits.nine(0), handling: uploadHandling.suggestions, group, onKept: (f) => kept.push(f.ID) })
+    await flushPromises()
+    fake.uploads[0].answer(stored('a.jpg'))
+    await flushPromises()
+    expect(group.blocks()).toBe(true)
+    expect(shown(fake).toasts).toEqual(['正在上传，请稍候'])
+    group.reset()
+    fake.uploads[1].answer(stored('b.jpg'))
+    await done
+    expect(kept).toEqual(['a.jpg'])
+    expect(group.blocks()).toBe(false)
   })
 })
 

@@ -21,32 +21,36 @@ export const videoAddress = (id: string): string => settings.APIUrl + '/UploadFi
 /** The service stores the cover beside the video, every "mp4" of the name made "jpg"; the host is left alone. */
 export const videoCoverAddress = (id: string): string => videoAddress(id.split('mp4').join('jpg'))
 
-/** How a screen reports what went wrong: the notice dialog, a bottom toast, or nothing. */
-export type Notice = 'dialog' | 'toast' | 'none'
+/** How a screen tells the resident that an upload was not kept: its notice dialog or a bottom toast. */
+export type Notice = 'dialog' | 'toast'
 
 export interface UploadHandling {
-  /** A `result` other than "success": shown as it is, or not at all. */
-  refused: Notice
-  /** No answer: the platform's error text, in double quotes. */
-  failed: Notice
+  notice: Notice
 }
 
-/** What each calling screen does when an upload is not kept. */
+/** What each calling screen shows when an upload is not kept. */
 export const uploadHandling = {
-  repairs: { refused: 'dialog', failed: 'dialog' },
-  complaints: { refused: 'dialog', failed: 'dialog' },
-  suggestions: { refused: 'none', failed: 'dialog' },
-  evaluation: { refused: 'dialog', failed: 'dialog' },
-  exitSlip: { refused: 'none', failed: 'dialog' },
-  tenantCard: { refused: 'none', failed: 'toast' },
-  avatar: { refused: 'none', failed: 'dialog' },
+  repairs: { notice: 'dialog' },
+  complaints: { notice: 'dialog' },
+  suggestions: { notice: 'dialog' },
+  evaluation: { notice: 'dialog' },
+  exitSlip: { notice: 'dialog' },
+  tenantCard: { notice: 'toast' },
+  avatar: { notice: 'dialog' },
 } as const satisfies Record<string, UploadHandling>
+
+/** Shown when the service's answer says nothing usable (no JSON, no text, a "success" without a file). */
+export const uploadFailedText = '上传失败，请稍后重试'
+/** Shown when the resident sends a form while one of its uploads is still running. */
+export const stillUploadingText = '正在上传，请稍候'
+export const cancelledText = '已取消上传'
 
 export type UploadOutcome =
   | { kind: 'stored'; id: string }
   | { kind: 'refused'; result: string }
   | { kind: 'failed'; error: string }
-  | { kind: 'ignored' }
+  | { kind: 'unreadable' }
+  | { kind: 'cancelled' }
 
 export interface UploadOptions {
   handling: UploadHandling
@@ -59,12 +63,6 @@ export interface UploadOptions {
   keepOverlay?: boolean
 }
 
-function tell(notice: Notice, text: string, what: string): void {
-  if (notice === 'dialog') ShowModal(text)
-  else if (notice === 'toast') Toast(text)
-  else writeLog('log', 'upload ' + what + ':', text)
-}
-
 function readReply(text: string): UploadOutcome {
   let body: unknown
   try {
@@ -74,19 +72,106 @@ function readReply(text: string): UploadOutcome {
   }
   if (!body || typeof body !== 'object') {
     writeLog('error', 'upload answer is not JSON:', text.slice(0, 200))
-    return { kind: 'ignored' }
+    return { kind: 'unreadable' }
   }
   const { result, id } = body as { result?: unknown; id?: unknown }
-  if (result !== 'success') return { kind: 'refused', result: String(result ?? '') }
+  if (result !== 'success') {
+    if (typeof result === 'string' && result.trim() !== '') return { kind: 'refused', result }
+    writeLog('error', 'upload refused without a reason:', text.slice(0, 200))
+    return { kind: 'unreadable' }
+  }
   // a "success" without a name would leave the screen holding a file that does not exist
   if (typeof id !== 'string' || id === '') {
     writeLog('error', 'upload stored without an id:', text.slice(0, 200))
-    return { kind: 'ignored' }
+    return { kind: 'unreadable' }
   }
   return { kind: 'stored', id }
 }
 
-/** Uploads one file with the overlay "上传中"; the promise settles when the upload has ended. */
+/** The one text the resident reads for an upload that was not kept; none for a kept or cancelled one. */
+export function uploadMessage(outcome: UploadOutcome): string {
+  switch (outcome.kind) {
+    case 'refused':
+      return outcome.result
+    case 'failed':
+      // the platform's own words, as JSON text
+      return outcome.error ? JSON.stringify(outcome.error) : uploadFailedText
+    case 'unreadable':
+      return uploadFailedText
+    default:
+      return ''
+  }
+}
+
+interface Running {
+  sent: number
+  total: number
+  ended: boolean
+  controller: AbortController
+}
+
+interface Run {
+  uploads: Running[]
+  /** Messages shown in this run. */
+  told: Set<string>
+  cancelled: boolean
+}
+
+// The uploads that share the one overlay, from the first that starts until the last has ended: the
+// overlay stays up for all of them, shows their progress together and cancels them together. One run
+// per platform, since the overlay is the platform's.
+const runs = new WeakMap<object, Run>()
+function currentRun(): Run {
+  const key = platform().feedback
+  let run = runs.get(key)
+  if (!run) runs.set(key, (run = { uploads: [], told: new Set(), cancelled: false }))
+  return run
+}
+
+function cancelRun(): void {
+  const run = currentRun()
+  run.cancelled = true
+  for (const upload of run.uploads) if (!upload.ended) upload.controller.abort()
+}
+
+function drawRun(): void {
+  const run = currentRun()
+  let sent = 0
+  let total = 0
+  for (const upload of run.uploads) {
+    total += upload.total
+    sent += upload.ended ? upload.total : Math.min(upload.sent, upload.total)
+  }
+  const fraction = total > 0 ? sent / total : 0
+  const percent = Math.floor(fraction * 100) + '%'
+  const count = run.uploads.length
+  const label = count > 1 ? run.uploads.filter((u) => u.ended).length + '/' + count + '  ' + percent : percent
+  ShowLoading('上传中', { fraction, label, action: { text: '取消上传', run: cancelRun } })
+}
+
+/** Tells once per run: a batch that fails the same way shows one message, not one per file. */
+function tell(notice: Notice, text: string): void {
+  const run = currentRun()
+  if (run.told.has(text)) return
+  run.told.add(text)
+  if (notice === 'dialog') ShowModal(text)
+  else Toast(text)
+}
+
+/** Ends one upload of the run; the last one to end takes the overlay down. */
+function endUpload(upload: Running, keepOverlay: boolean): void {
+  upload.ended = true
+  const run = currentRun()
+  if (run.uploads.some((u) => !u.ended)) return drawRun()
+  if (run.cancelled) Toast(cancelledText)
+  run.uploads = []
+  run.told = new Set()
+  run.cancelled = false
+  if (keepOverlay) ShowLoading('上传中')
+  else HideLoading()
+}
+
+/** Uploads one file under the overlay "上传中" with its progress; the promise settles when the upload has ended. */
 export async function uploadFile(file: PickedFile, options: UploadOptions): Promise<UploadOutcome> {
   const formData: Record<string, string> = {}
   if (options.fileType) {
@@ -95,8 +180,10 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
   }
   // the service takes uploads only from a session, so the form carries the channel's signed fields
   Object.assign(formData, signedFields())
-  ShowLoading('上传中')
-  let outcome: UploadOutcome = { kind: 'ignored' }
+  const upload: Running = { sent: 0, total: Math.max(1, file.size), ended: false, controller: new AbortController() }
+  currentRun().uploads.push(upload)
+  drawRun()
+  let outcome: UploadOutcome
   try {
     const answer = await platform().http.upload({
       url: settings.APIUrl + '/WebUploader.ashx',
@@ -104,15 +191,57 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
       name: options.unnamed ? undefined : file.path,
       formData,
       timeout: TIMEOUT,
+      signal: upload.controller.signal,
+      onProgress: (sent, total) => {
+        upload.sent = sent
+        if (total > 0) upload.total = total
+        if (!upload.ended) drawRun()
+      },
     })
-    outcome = answer.ok ? readReply(answer.text) : { kind: 'failed', error: answer.error }
+    if (upload.controller.signal.aborted) outcome = { kind: 'cancelled' }
+    else outcome = answer.ok ? readReply(answer.text) : { kind: 'failed', error: answer.error }
   } catch (error) {
     outcome = { kind: 'failed', error: error instanceof Error ? error.message : String(error) }
   }
-  if (outcome.kind === 'refused') tell(options.handling.refused, outcome.result, 'refused')
-  if (outcome.kind === 'failed') tell(options.handling.failed, JSON.stringify(outcome.error), 'failed')
-  if (!(outcome.kind === 'stored' && options.keepOverlay)) HideLoading()
+  const message = uploadMessage(outcome)
+  if (message) tell(options.handling.notice, message)
+  if (outcome.kind !== 'stored') writeLog('log', 'upload not kept:', outcome.kind, message)
+  endUpload(upload, outcome.kind === 'stored' && options.keepOverlay === true)
   return outcome
+}
+
+/**
+ * The uploads of one form. While one runs the form is not sent; once the form was sent or emptied,
+ * an upload that ends later attaches to nothing.
+ */
+export interface UploadGroup {
+  /** True, and the resident told to wait, while an upload of the form is running. */
+  blocks(): boolean
+  /** The form was sent or emptied. */
+  reset(): void
+  /** Runs `work`, counting it as running; `keep` attaches only while the form is the one it started on. */
+  track<T>(work: (keep: (attach: () => void) => void) => Promise<T>): Promise<T>
+}
+
+export function uploadGroup(): UploadGroup {
+  let running = 0
+  let generation = 0
+  return {
+    blocks() {
+      if (running > 0) Toast(stillUploadingText)
+      return running > 0
+    },
+    reset: () => void generation++,
+    async track(work) {
+      const started = generation
+      running++
+      try {
+        return await work((attach) => (generation === started ? attach() : writeLog('log', 'upload ended after its form was sent or emptied')))
+      } finally {
+        running--
+      }
+    },
+  }
 }
 
 /** The record a screen keeps for a stored file. */
@@ -129,11 +258,13 @@ export interface PhotoLimit {
   fullToast?: string
 }
 
+const untracked: UploadGroup['track'] = (work) => work((attach) => attach())
+
 /**
  * Picks up to what is left of the limit and uploads every photo at once, side by side; `onKept`
  * runs for each stored photo in the order the answers arrive.
  */
-export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadHandling; onKept: (file: Attached) => void }): Promise<void> {
+export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadHandling; group?: UploadGroup; onKept: (file: Attached) => void }): Promise<void> {
   const { max, attached: count, fullToast } = options.limit
   const left = max - count
   if (left <= 0) {
@@ -142,21 +273,27 @@ export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadH
   }
   const files = await platform().media.chooseImage({ count: left, compressed: true })
   if (!files?.length) return
-  await Promise.all(
-    files.slice(0, left).map(async (file, index) => {
-      const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index })
-      if (outcome.kind === 'stored') options.onKept(attached('Images', outcome.id))
-    }),
+  const track = options.group?.track ?? untracked
+  await track((keep) =>
+    Promise.all(
+      files.slice(0, left).map(async (file, index) => {
+        const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index })
+        if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
+      }),
+    ),
   )
 }
 
 /** One video per screen: with one attached only the toast shows. */
-export async function pickVideo(options: { hasVideo: boolean; handling: UploadHandling; onKept: (video: Attached) => void }): Promise<void> {
+export async function pickVideo(options: { hasVideo: boolean; handling: UploadHandling; group?: UploadGroup; onKept: (video: Attached) => void }): Promise<void> {
   if (options.hasVideo) return Toast('只能上传一个视频')
   const file = await platform().media.chooseVideo({ compressed: true })
   if (!file) return
-  const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Videos', fileIndex: 0 })
-  if (outcome.kind === 'stored') options.onKept(attached('Videos', outcome.id))
+  const track = options.group?.track ?? untracked
+  await track(async (keep) => {
+    const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Videos', fileIndex: 0 })
+    if (outcome.kind === 'stored') keep(() => options.onKept(attached('Videos', outcome.id)))
+  })
 }
 
 /** Screens that take photos and a video: the action sheet first. */
@@ -164,12 +301,14 @@ export async function pickMedia(options: {
   limit: PhotoLimit
   hasVideo: boolean
   handling: UploadHandling
+  group?: UploadGroup
   onPhoto: (file: Attached) => void
   onVideo: (video: Attached) => void
 }): Promise<void> {
   const choice = await platform().feedback.actionSheet(['选择图片', '选择视频'])
-  if (choice === 0) await pickPhotos({ limit: options.limit, handling: options.handling, onKept: options.onPhoto })
-  else if (choice === 1) await pickVideo({ hasVideo: options.hasVideo, handling: options.handling, onKept: options.onVideo })
+  const { limit, hasVideo, handling, group } = options
+  if (choice === 0) await pickPhotos({ limit, handling, group, onKept: options.onPhoto })
+  else if (choice === 1) await pickVideo({ hasVideo, handling, group, onKept: options.onVideo })
 }
 
 /** One identity-card side: one photo, sent without a field name or form fields. */

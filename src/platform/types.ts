@@ -30,7 +30,12 @@ export interface UploadRequest {
   /** Field name of the file part; omitted → the platform's default. */
   name?: string
   formData?: Record<string, string>
+  /** The upload fails when no bytes have moved (sent or answered) for this long; its whole length does not count. */
   timeout: number
+  /** Called as the body goes out: bytes sent so far, of the body's total. */
+  onProgress?: (sent: number, total: number) => void
+  /** Aborting stops the upload; it then ends as a transport failure. */
+  signal?: AbortSignal
 }
 
 export interface Http {
@@ -51,12 +56,22 @@ export interface ModalOptions {
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
+/** What a loading overlay shows of long work below its text. */
+export interface LoadingProgress {
+  /** Done so far, from 0 to 1. */
+  fraction: number
+  /** Beside the bar, e.g. "45%" or "1/3  45%". */
+  label: string
+  /** A button under the bar that stops the work, e.g. "取消上传". */
+  action?: { text: string; run: () => void }
+}
+
 export interface Feedback {
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
   /** icon "none" sits at the bottom of the screen, any other kind in the centre. */
   toast(text: string, icon: ToastIcon): void
-  /** One overlay at a time; `mask` blocks touches on the screen. */
-  showLoading(text: string, mask: boolean): void
+  /** One overlay at a time; `mask` blocks touches on the screen (not the overlay's own button). */
+  showLoading(text: string, mask: boolean, progress?: LoadingProgress): void
   hideLoading(): void
   /** A touch-blocking overlay is up. */
   blocking(): boolean

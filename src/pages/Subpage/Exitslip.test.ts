@@ -93,7 +93,7 @@ describe('applying', () => {
     expect(ctx.w.find('.slip-count').text()).toBe('2/150')
   })
 
-  it('offers the estate day on, and takes the photos in the order their uploads end', async () => {
+  it('offers the estate day on, takes the photos in the order their uploads end, and tells a refusal', async () => {
     const ctx = await open()
     await ctx.tap('.slip-date')
     // the fake clock reads 2023-11-14 22:13 UTC: already the 15th in the estate
@@ -107,7 +107,7 @@ describe('applying', () => {
     ctx.fake.uploads[0].answer({ ok: true, status: 200, text: JSON.stringify({ result: '图片不能超过10MB' }) })
     await flushPromises()
     expect(ctx.w.findAll('.media-tile:not(.media-add) img').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/UploadFiles\/Images\/b\.jpg$/)])
-    expect(ctx.fake.modals).toHaveLength(0)
+    expect(ctx.fake.modals.map((m) => m.options.content)).toEqual(['图片不能超过10MB'])
   })
 
   it('with 7 photos offers 2 more; with 8 the add tile is gone', async () => {

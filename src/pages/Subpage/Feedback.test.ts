@@ -32,7 +32,7 @@ async function open(o: { query?: string[]; list?: unknown[] } = {}) {
 }
 
 describe('filing a suggestion', () => {
-  it('an empty text is refused even with photos; refused uploads are dropped silently, a lost one is told', async () => {
+  it('an empty text is refused even with photos; a refused and a lost upload are told and dropped', async () => {
     const { fake, w, tap, pick } = await open()
     await pick(['a.jpg', 'b.jpg', 'c.jpg'])
     expect(fake.calls.find((c) => c.kind === 'actionSheet')).toBeUndefined()
@@ -41,7 +41,7 @@ describe('filing a suggestion', () => {
     fake.uploads[1].answer({ ok: false, error: 'uploadFile:fail timeout' })
     fake.uploads[2].answer(answer({ result: 'success', id: 'c.jpg' }))
     await flushPromises()
-    expect(fake.modals.map((m) => m.options.content)).toEqual(['"uploadFile:fail timeout"'])
+    expect(fake.modals.map((m) => m.options.content)).toEqual(['只能上传JPG、PNG、GIF或WEBP格式的图片', '"uploadFile:fail timeout"'])
     expect(w.findAll('.media-tile:not(.media-add)')).toHaveLength(1)
     await tap('.advise-submit')
     expect(fake.toasts.map((t) => t.text)).toEqual(['请填写建议内容'])
@@ -52,6 +52,7 @@ describe('filing a suggestion', () => {
     const { fake, w, tap, pick } = await open()
     await pick(['a.jpg'])
     fake.uploads[0].answer(answer({ result: 'success', id: 'a.jpg' }))
+    await flushPromises()
     await w.find('textarea').setValue('加装雨棚')
     serve(fake, ADD, reply(1, '提交成功', null))
     await tap('.advise-submit')

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { main } from '../../common/main'
-import { pickMedia, photoLimits, uploadHandling, type Attached } from '../../common/upload'
+import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
 import { InitTimePicker, type Slots } from './timePicker'
 
 export const areaTags = [
@@ -28,6 +28,7 @@ export function useRepairForm() {
   const slots = shallowRef<Slots>({ times: [], dateTimes: [], isClose: false })
   const timesActive = ref(0)
   const IfExcute = ref(false)
+  const uploads = uploadGroup()
 
   const isPrivate = computed(() => ReportRreaActive.value === 1)
   const canAdd = computed(() => !(Imgs.value.length >= 8 && Video.value))
@@ -64,12 +65,14 @@ export function useRepairForm() {
       limit: photoLimits.repairs(Imgs.value.length),
       hasVideo: !!Video.value,
       handling: uploadHandling.repairs,
+      group: uploads,
       onPhoto: (file) => Imgs.value.push(file),
       onVideo: (video) => (Video.value = video),
     })
   }
 
   function clear() {
+    uploads.reset()
     Imgs.value = []
     Video.value = null
     ReportTypeActive.value = -1
@@ -90,7 +93,7 @@ export function useRepairForm() {
   }
 
   function MAddWorkOrder() {
-    if (IfExcute.value) return
+    if (IfExcute.value || uploads.blocks()) return
     const problem = check()
     if (problem) return main.Toast(problem)
     const slot = slots.value.dateTimes[timesActive.value] ?? { begin: '', end: '' }

@@ -94,7 +94,7 @@ describe('the avatar screen', () => {
   })
 
   it.each([
-    ['refused: nothing shown', { ok: true, status: 200, text: '{"result":"图片不能超过10MB"}' }, []],
+    ['refused: the refusal shown', { ok: true, status: 200, text: '{"result":"图片不能超过10MB"}' }, ['图片不能超过10MB']],
     ['no answer: the error in double quotes', { ok: false, error: 'uploadFile:fail timeout' }, ['"uploadFile:fail timeout"']],
   ] as const)('upload %s; nothing saved, the cropped picture stays', async (_name, answer, dialogs) => {
     const ctx = await open()

@@ -175,7 +175,7 @@ describe('tenant form', () => {
   })
 
   it.each([
-    ['a refused upload changes nothing and shows nothing', { ok: true, status: 200, text: JSON.stringify({ result: '只能上传JPG、PNG、GIF或WEBP格式的图片' }) } as HttpResult, []],
+    ['a refused upload changes nothing and toasts the refusal', { ok: true, status: 200, text: JSON.stringify({ result: '只能上传JPG、PNG、GIF或WEBP格式的图片' }) } as HttpResult, ['只能上传JPG、PNG、GIF或WEBP格式的图片']],
     ['a failed upload shows its message JSON-encoded', { ok: false, error: 'uploadFile:fail timeout' } as HttpResult, ['"uploadFile:fail timeout"']],
   ])('%s', async (_name, answer, toasts) => {
     const { fake, w } = await openForm(AddTenant, 'pages/user/AddTenant', reply(1, 'ok', record))

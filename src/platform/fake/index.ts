@@ -1,5 +1,5 @@
 // The test double of the platform: scripted answers, recorded calls, a manual clock.
-import type { HttpRequest, HttpResult, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
+import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
 
 export interface PendingRequest {
   req: HttpRequest
@@ -12,6 +12,10 @@ export interface PendingRequest {
 export interface PendingUpload {
   req: UploadRequest
   answer(result: HttpResult): void
+  /** Reports bytes of the body as sent. */
+  progress(sent: number, total: number): void
+  /** Stopped through its signal (it then ended as a transport failure). */
+  readonly aborted: boolean
 }
 
 export interface PendingModal {
@@ -59,6 +63,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const paymentQueue: PaymentResult[] = []
   const sheetQueue: number[] = []
   let loading: string | null = null
+  let loadingProgress: LoadingProgress | null = null
   let masked = false
   let pushHandler: ((c: unknown) => void) | null = null
   let randomCounter = 0
@@ -83,7 +88,25 @@ export function createFakePlatform(options: { os?: string; version?: string; now
         })
       },
       upload(req: UploadRequest) {
-        return new Promise<HttpResult>((resolve) => uploads.push({ req, answer: resolve }))
+        return new Promise<HttpResult>((resolve) => {
+          let aborted = false
+          let ended = false
+          const answer = (result: HttpResult) => void (ended || ((ended = true), resolve(result)))
+          const abort = () => {
+            aborted = !ended
+            answer({ ok: false, error: 'uploadFile:fail abort' })
+          }
+          if (req.signal?.aborted) abort()
+          else req.signal?.addEventListener('abort', abort)
+          uploads.push({
+            req,
+            answer,
+            progress: (sent, total) => void (ended || req.onProgress?.(sent, total)),
+            get aborted() {
+              return aborted
+            },
+          })
+        })
       },
       async download(req: { url: string }) {
         calls.push({ kind: 'download', args: [req.url] })
@@ -95,8 +118,8 @@ export function createFakePlatform(options: { os?: string; version?: string; now
         return new Promise<'confirm' | 'cancel'>((resolve) => modals.push({ options, tap: resolve }))
       },
       toast: (text: string, icon: ToastIcon) => void toasts.push({ text, icon }),
-      showLoading: (text: string, mask: boolean) => void ((loading = text), (masked = mask)),
-      hideLoading: () => void ((loading = null), (masked = false)),
+      showLoading: (text: string, mask: boolean, progress?: LoadingProgress) => void ((loading = text), (masked = mask), (loadingProgress = progress ?? null)),
+      hideLoading: () => void ((loading = null), (masked = false), (loadingProgress = null)),
       blocking: () => loading !== null && masked,
       actionSheet: async (items: string[]) => {
         calls.push({ kind: 'actionSheet', args: [items] })
@@ -180,6 +203,12 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     get loading() {
       return loading
     },
+    /** The bar, label and button the overlay shows under its text, if any. */
+    get loadingProgress() {
+      return loadingProgress
+    },
+    /** Taps the overlay's own button ("取消上传"). */
+    tapLoadingAction: () => loadingProgress?.action?.run(),
     get timerCount() {
       return timers.size
     },

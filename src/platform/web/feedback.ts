@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { Feedback, ModalOptions, ToastIcon } from '../types'
+import type { Feedback, LoadingProgress, ModalOptions, ToastIcon } from '../types'
 
 // What the feedback layer shows; the layer component renders this and nothing else.
 export const feedbackState = reactive({
   modals: [] as { id: number; options: ModalOptions; resolve: (c: 'confirm' | 'cancel') => void }[],
   toast: null as null | { id: number; text: string; icon: ToastIcon },
-  loading: null as null | { text: string; mask: boolean },
+  loading: null as null | { text: string; mask: boolean; progress?: LoadingProgress },
   sheet: null as null | { items: string[]; resolve: (i: number) => void },
   preview: null as null | { urls: string[]; current: number },
 })
@@ -37,7 +37,7 @@ export function createWebFeedback(): Feedback {
         if (feedbackState.toast?.id === id) feedbackState.toast = null
       }, 1500 + Math.min(2500, text.length * 60))
     },
-    showLoading: (text, mask) => void (feedbackState.loading = { text, mask }),
+    showLoading: (text, mask, progress) => void (feedbackState.loading = { text, mask, progress }),
     hideLoading: () => void (feedbackState.loading = null),
     blocking: () => !!feedbackState.loading?.mask,
     actionSheet(items) {

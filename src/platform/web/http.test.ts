@@ -39,3 +39,4 @@ describe('web http failures in the resident\'s words', () => {
     expect(await http.download({ url: 'http://x/Thumbnail.aspx', timeout: 60000 })).toEqual({ ok: false, error: words })
   })
 })
+

@@ -31,22 +31,11 @@ export function createWebHttp(): Http {
         await send(req.url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(req.form ?? {}).toString() }, req.timeout, readText),
       )
     },
-    async upload(req) {
-      const blob = getFile(req.filePath)
-      if (!blob) return { ok: false, error: 'uploadFile:fail file not found' }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      const fileName = blob instanceof File ? blob.name : 'upload' + extensionOf(blob.type)
-      form.append(req.name ?? 'file', blob, fileName)
-      return failed(await send(req.url, { method: 'POST', body: form }, req.timeout, readText))
-    },
+    // the uploader is loaded the first time a resident attaches something
+    upload: async (req) => (await import('./upload')).upload(req),
     async download(req) {
       const res = await send(req.url, { method: 'GET' }, req.timeout, async (r) => ({ ok: true as const, status: r.status, tempFilePath: addFile(await r.blob()) }))
       return 'error' in res ? { ok: false, error: res.error } : res
     },
   }
-}
-
-function extensionOf(type: string): string {
-  return ({ 'image/jpeg': '.jpg', 'image/png': '.png', 'video/mp4': '.mp4' } as Record<string, string>)[type] ?? ''
 }
