@@ -32,7 +32,7 @@ export default defineConfig({
     setupFiles: ['./vitest.polyfills.ts'],
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'config/**/*.test.ts'], setupFiles: ['./src/testing/happyDomNodeName.ts'] } },
-      { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts'], setupFiles: ['./service/testing/setup.ts'] } },
+      { extends: true, test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], setupFiles: ['./service/testing/setup.ts'] } },
       {
         extends: true,
         test: {

@@ -1,17 +1,43 @@
-import { execFileSync } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-/** Chromium from the setting APP_Chromium, or the first one on PATH. */
-export function findChromium(): string {
-  if (process.env.APP_Chromium) return process.env.APP_Chromium
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
+/** The first of `names` that is an executable on PATH (and in `extra` folders), else undefined. */
+export function onPath(names: string[], extra: string[] = [], path = process.env.PATH ?? ''): string | undefined {
+  const dirs = [...path.split(delimiter).filter(Boolean), ...extra]
+  for (const name of names) {
+    for (const dir of dirs) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        // try the next folder
+      }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set APP_Chromium')
+  return undefined
+}
+
+/** Chromium from the setting APP_Chromium, or the first one on PATH; undefined when there is none. */
+export function chromiumPath(env = process.env): string | undefined {
+  return env.APP_Chromium || onPath(['chromium', 'chromium-browser', 'google-chrome'], [], env.PATH)
+}
+
+/** nginx from the setting APP_Nginx, or the system's (Debian keeps it in /usr/sbin, off a user's PATH). */
+export function nginxPath(env = process.env): string | undefined {
+  return env.APP_Nginx || onPath(['nginx'], ['/usr/sbin'], env.PATH)
+}
+
+export function findChromium(): string {
+  const found = chromiumPath()
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set APP_Chromium')
+  return found
+}
+
+export function findNginx(): string {
+  const found = nginxPath()
+  if (!found) throw new Error('nginx not found: install it (apt-get install nginx) or set APP_Nginx')
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,5 +1,7 @@
 // What every browser test needs: a phone-sized page on a fresh service scenario.
+import { spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
@@ -8,6 +10,23 @@ import { signedFields } from '../service/testing/upload'
 import { launchBrowser, phoneContext, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
+
+const root = resolve(import.meta.dirname, '..')
+
+/** A port nobody listens on now, for a server of a test's own. */
+export const sparePort = () =>
+  new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+
+/** Builds the app into `outDir` with the settings of `env`, as `npm run build` does. */
+export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' })
+  if (build.status !== 0) throw new Error('build failed: ' + build.stderr)
+}
 
 const shotsDir = resolve(import.meta.dirname, '../test-results')
 

@@ -1,31 +1,21 @@
 // A build without APP_APIUrl talks to whichever service served it, on any port.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { phoneContext } from './browser'
-import { signIn, useBrowser } from './fixture'
+import { buildApp, signIn, sparePort, useBrowser } from './fixture'
 
 const root = resolve(import.meta.dirname, '..')
 const browser = useBrowser()
 let service: ChildProcess | undefined
 let base = ''
 
-const sparePort = () =>
-  new Promise<number>((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-
 beforeAll(async () => {
   const port = await sparePort()
   const env: NodeJS.ProcessEnv = { ...process.env, APP_Port: String(port) }
   delete env.APP_APIUrl
   const outDir = resolve(root, '.e2e/dist-origin')
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' })
-  if (build.status !== 0) throw new Error('build failed: ' + build.stderr)
+  buildApp(outDir, env)
   service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: root,
     env: { ...env, APP_TestMode: '1', APP_DBFile: ':memory:', APP_DistDir: outDir, APP_Host: '127.0.0.1' },

@@ -3,6 +3,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
+# Chromium and nginx for the browser tests, before any test: installed, or the command that installs them
+node --import tsx scripts/testTools.ts || exit 1
 npx vue-tsc --noEmit -p . || { echo "0 passed, 1 failed"; exit 1; }
 mkdir -p test-results
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json

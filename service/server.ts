@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import type { Database } from 'better-sqlite3'
+import type { Database } from './store/sqlite'
 import type { Settings } from '../config/settings'
 import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'

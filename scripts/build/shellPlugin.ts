@@ -1,10 +1,12 @@
 // Build steps of the app shell: the first screen's style inside the page, the offline worker
-// with the shell's precache list, and brotli/gzip copies of every text file for the service to send.
+// with the shell's precache list, a page for every screen's address, and brotli/gzip copies of every
+// text file for the web server to send.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
+import { writeScreenPages } from './screenPages.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -99,6 +101,7 @@ export function shellPlugin(): Plugin {
       })
     },
     closeBundle() {
+      writeScreenPages(outDir)
       compressTree(outDir)
     },
   }

@@ -1,5 +1,5 @@
 // Home-page banners and the activity or advert behind one of them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { fail, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
 import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from '../banners/banners'

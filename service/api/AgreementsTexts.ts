@@ -1,5 +1,5 @@
 // The texts the company keeps for the app: agreements and guides, and the achievement upgrade guide.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { fail, text, type Action } from '../channel/action'
 
 /** Types of the upgrade guide among the company's texts. */

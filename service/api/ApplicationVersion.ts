@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { fail, text, type Action, type Controller } from '../channel/action'
 
 interface VersionRow {

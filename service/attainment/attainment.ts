@@ -1,6 +1,6 @@
 // Achievement points, levels and the community ranking. Points belong to one person of one house
 // (an HPID); fee payments and questionnaires add to them through `awardPoints`.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 
 export interface AttainmentLevel {

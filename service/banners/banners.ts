@@ -1,5 +1,5 @@
 // Which banners, activities and adverts a house sees: its estate's own and the company-wide ones.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 
 export interface BannerRow {
   AID: string

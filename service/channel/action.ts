@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import type { UploadStore } from '../media/store'
 import type { LimitName } from './guard/limits'

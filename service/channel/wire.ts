@@ -1,5 +1,5 @@
 import { aesDecryptHex, aesEncryptHex, sameText, sha1Hex, signature, type CipherKeys } from './cipher'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { admitRequestId } from './guard/replay'
 
 /** How far a request's time stamp may be from the server clock, either way. */

@@ -1,6 +1,6 @@
 // The coupon centre: coupons the company puts on offer in limited numbers, collected one per
 // resident and house, and the resident's own coupons by use state.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { yuan } from '../units/calendar'
 import { couponTypeText, propertyCouponTypes } from '../fees/coupons'
 import { newId } from '../store/ids'

@@ -11,7 +11,7 @@
 //
 // Sign-in starts with the first owner house: 张明 → 3栋2单元1801, 李娜 → 1栋1单元0301, 陈晓 → 2栋3单元1202 (tenant).
 // Bindings made earlier than that owner house (张明's tenancy and foreign house) check the preference.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import type { PersonType } from '../residents/residents'
 

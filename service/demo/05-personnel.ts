@@ -3,7 +3,7 @@
 //
 //   13851400001   张晓雨  member of 枫溪花园3栋2单元1801 (子女)
 //   13851400002   周凯    tenant of 枫溪花园3栋2单元1801
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { demoHIID, demoHPID } from './00-core'
 
 export const personnelMobile = { xiaoyu: '13851400001', zhou: '13851400002' } as const

@@ -13,7 +13,7 @@
 // 通用 15, a 生活缴费 5. Paid orders of 3栋1801: this year two property-fee orders (one of 212.5 with a late fee of 12.5)
 // and a meter order, two last year (a 1-year prepayment with a coupon, one of five monthly bills), none two years
 // ago, a daily-fee order three years ago.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
 import { createOrder, orderType, type NewOrder, type NewOrderItem } from '../orders/orders'

@@ -8,7 +8,7 @@
 //   限量通用券                   通用           30.8    3 (2): one left    +15 days
 //   物业费通用券                 通用           25      100                expired yesterday: never offered
 // 张明's own coupons of 3栋1801 (20-fees) show every use state: unused, used (通用 15) and expired (通用 30).
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addDays, dateAt } from '../units/calendar'
 

@@ -8,7 +8,7 @@
 //   2栋1202   1 电 0.52, 2 水 3.20                                 电 m-1
 //
 // 3栋1801's readings of m-1 (电 3120 → 3300, 水 402 → 411) are the paid meter order of the fee demo data.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
 import { newId } from '../store/ids'

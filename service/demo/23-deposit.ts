@@ -4,7 +4,7 @@
 //   5栋0602   none
 //   1栋0301   paid by 李娜 (the owner; 张明 is its tenant): held
 //   2栋1202   paid by 王建国; his refund application was refused, and he was told (装修押金 messages)
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { decideRefund, depositOf, recordDeposit } from '../deposit/deposit'
 import { createOrder, orderType } from '../orders/orders'

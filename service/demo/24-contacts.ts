@@ -1,6 +1,6 @@
 // Property-office contact lines: 枫溪花园 has every kind, 禾岭雅苑 only its first phone, and the company's
 // own line answers when there is no house (signed out).
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { mediaPath } from '../media/addresses'
 import { demoCommunityID } from './00-core'

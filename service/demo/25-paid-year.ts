@@ -1,7 +1,7 @@
 // A whole year of payments of 禾岭雅苑2栋3单元1202 (王建国), last year, so the record screens have a year to add up:
 //   utilities: 电费 every month, 水费 every other month on an order of its own: 18 orders, two pages;
 //   property fee: one order a quarter (物业费 and 垃圾费 for the quarter).
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addDays, addMonths, dateAt, startOfDay } from '../units/calendar'
 import { createOrder, orderType, type NewOrder } from '../orders/orders'

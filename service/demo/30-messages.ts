@@ -6,7 +6,7 @@
 //     a paid-order message of each kind, each in the module whose records list that kind
 //   李娜 (13800000002) on the same house: her own messages only (never 张明's), all notices
 //   枫溪花园5栋1单元0602 and the 禾岭雅苑 houses: notices, a water arrears notice for 0602
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { mediaPath } from '../media/addresses'
 import { markModuleRead, moduleWord } from '../messages/modules'

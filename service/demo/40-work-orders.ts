@@ -1,6 +1,6 @@
 // Work orders of 枫溪花园3栋2单元1801 in every state (and a history of rated ones, more than a page),
 // the repair staff, and one order of 禾岭雅苑2栋3单元1202 that 1801's residents must never see.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { mediaPath } from '../media/addresses'
 import { addLog, insertOrder, type NewLog } from '../workOrders/store'

@@ -1,5 +1,5 @@
 // Evaluation tags of work orders and complaint types, under the categories the settings name.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 
 export const demoEvaluationTags = ['响应及时', '态度友好', '技术专业', '现场整洁', '准时上门', '收费合理']

@@ -6,7 +6,7 @@
 //   李娜   环境卫生  5 rated                                1, 2, 4, 5
 //   张明   安全隐患  7 accepted by the quality department    1, 2, 6, 7
 //   张明   suggestion, replied (4); 李娜 suggestion, submitted (1)
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addEntry, adviseType, createAdvise, type NewEntry } from '../userAdvise/records'
 import { demoHIID, demoUserID } from './00-core'

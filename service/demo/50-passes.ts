@@ -3,7 +3,7 @@
 //   house (who)          exit slips (by the tenant or member)              visitor appointments
 //   3栋1801 (李娜 member) pending (tomorrow), approved, refused with reason   张明: current (2 h ago), withdrawn, expired (30 h ago)
 //   2栋1202 (陈晓 tenant) pending (in 2 days), approved, refused with reason  陈晓: current (1 h ago), expired (2 days ago)
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { addDays, dateAt } from '../units/calendar'
 import { addProgress, createAppointment, createExitSlip } from '../passes/records'

@@ -5,7 +5,7 @@
 //                                  跳蚤市场 (sign-ups closed), 物业服务月 (advert, no sign-up)
 //   禾岭雅苑 (李娜 0301, 王建国, 陈晓) the two above + 亲子运动会 (open; 王建国 signed up), 用电安全 (advert)
 //   a withdrawn banner (IfShow 0) is never shown
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { mediaPath } from '../media/addresses'
 import { demoCommunityID, demoHIID, demoUserID } from './00-core'

@@ -1,6 +1,6 @@
 // The company's texts for the article screen, by Types. The user agreement and the operating guide carry
 // pictures with relative /UploadFiles addresses and centred paragraphs, as the office's editor writes them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { mediaPath } from '../media/addresses'
 

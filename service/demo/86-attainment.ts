@@ -8,7 +8,7 @@
 //   孙丽 13986000001 (枫溪)        0   新晋业主 (LV0, ALID 0), tied last with 林峰
 //   周杰 13986000002 (枫溪)     3000   金阳业主 (LV3)
 //   members and tenants are not ranked and see no card (李娜 holds 20 points as a member of 3栋1801)
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { attainmentExplainTypes } from '../api/AgreementsTexts'
 import type { AttainmentLevel, AttainmentSource } from '../attainment/attainment'

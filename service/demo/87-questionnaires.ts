@@ -5,7 +5,7 @@
 //   小区公共设施改进意见征集     枫溪花园       20      3, the second takes several      open
 //   垃圾分类知识问答             all estates    10      3, single choice                 open; 张明 answered it
 //   春节社区活动意见调查         all estates    15      2                                 ended 10 days ago
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { publishSurvey, type NewQuestion } from '../questionnaires/publish'
 import { demoCommunityID, demoHIID, demoUserID } from './00-core'

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { openStore } from '../store/db'
 import * as core from './00-core'

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 
 /** Changes made on top of the demo data when a browser test resets the service to a named scenario. */

@@ -1,5 +1,5 @@
 // The renovation deposit of a house: what it costs, its state, paying it and asking for it back.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { yuan } from '../units/calendar'
 import { createOrder, orderType, payTypeText } from '../orders/orders'
 import { newId } from '../store/ids'

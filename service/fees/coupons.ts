@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { yuan } from '../units/calendar'
 
 /** The kinds that lower the property fee; any other kind (a utilities coupon, say) is not offered there. */

@@ -1,5 +1,5 @@
 // Paying the property fee by the day: from the first unpaid day up to a chosen day less than a year on.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { addDays, addMonths, dateAt, dateRangeMsg, daysBetween, fenOf, outOfRange, parseDate } from '../units/calendar'
 import { createOrder, orderType } from '../orders/orders'
 import { noFeeAccountMsg } from './propertyOrder'

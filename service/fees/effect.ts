@@ -1,5 +1,5 @@
 // What paying a property fee order changes: its bills are paid and the house's paid-up date moves on.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { moduleWord } from '../messages/modules'
 import { addDays } from '../units/calendar'
 import type { OrderEffect, OrderItemRow } from '../orders/orders'

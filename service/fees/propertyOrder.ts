@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { dateAt } from '../units/calendar'
 import { chargeFor, chargeMessages, parseEntries, selectItems, type PeriodEntry } from './charge'
 import { couponProblem, findCoupon } from './coupons'

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { addDays, addMonths, yuan } from '../units/calendar'
 
 export type CostTypes = 'property' | 'pressurization' | 'trash'

@@ -89,7 +89,7 @@ export function apiRoutes(state: ServiceState) {
     // any other body still gets the channel's own refusal rather than an HTTP 415
     api.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}))
 
-    // the app may be served from another origin while developing
+    // the app is served from another origin wherever a web server of its own serves it
     api.addHook('onRequest', async (_request, reply) => {
       reply.header('Access-Control-Allow-Origin', '*')
     })

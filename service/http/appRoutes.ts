@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../scripts/build/manifest'
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cachePolicy(file: string): string {
@@ -11,71 +12,31 @@ export function cachePolicy(file: string): string {
   // names carry their content's hash: a changed file is a new name
   if (path.startsWith('assets/')) return 'public, max-age=31536000, immutable'
   // the page, the offline worker and the manifest name the current version: always asked again
-  if (path === 'index.html' || path === 'sw.js' || path === 'manifest.webmanifest') return 'no-cache'
+  if (path === 'index.html' || path.startsWith('pages/') || path === 'sw.js' || path === 'manifest.webmanifest') return 'no-cache'
   return 'public, max-age=86400'
 }
-
-interface BuiltChunk { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
-
-function readBuilt(distDir: string): Record<string, BuiltChunk> {
-  try {
-    return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
-  } catch {
-    // a build without its manifest: the plain page still opens every screen
-    return {}
-  }
-}
-
-/** Chunks of the build from `starts`, their static imports and their CSS, once each. */
-function closure(built: Record<string, BuiltChunk>, starts: string[]): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (name: string) => {
-    const chunk = built[name]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const f of chunk.css ?? []) css.add(f)
-    for (const next of chunk.imports ?? []) visit(next)
-  }
-  starts.forEach(visit)
-  return { js, css }
-}
-
-const entries = (built: Record<string, BuiltChunk>) => Object.keys(built).filter((name) => built[name].isEntry)
 
 /**
  * The entry's scripts as a `Link` header of the page: the browser asks for them as soon as the page's
  * headers arrive, before it has read the page, so they are first in line.
  */
-export function entryLinks(built: Record<string, BuiltChunk>): string {
+export function entryLinks(built: Built): string {
   return [...closure(built, entries(built)).js].map((f) => `</${f}>; rel=modulepreload; crossorigin`).join(', ')
 }
 
-/**
- * The page for a screen's address, with that screen's chunks named and its CSS written in its head: a
- * reloaded or shared address then loads its screen beside the entry instead of after it.
- */
-export function screenPage(distDir: string, built: Record<string, BuiltChunk>): (screen: string) => string {
+/** The page the build wrote for a screen's address; the entry's page for an address without a screen file. */
+function screenPages(distDir: string, built: Built): (screen: string) => string {
   const page = readFileSync(join(distDir, 'index.html'), 'utf8')
-  // the page has the entry already: its script, and its style written in
-  const inPage = closure(built, entries(built))
   const pages = new Map<string, string>()
+  const known = new Set(screens(built))
   return (screen) => {
-    const key = `src/${screen}.vue`
-    if (!Object.hasOwn(built, key)) return page
-    let html = pages.get(key)
+    if (!known.has(screen)) return page
+    let html = pages.get(screen)
     if (html === undefined) {
-      const { js, css } = closure(built, [key])
-      const head = [...js].filter((f) => !inPage.js.has(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
-      // the screen's style inside its page, so nothing stands before the entry; the disabled link is never
-      // fetched, and tells the chunk loader the style is there already
-      for (const f of css) {
-        if (inPage.css.has(f)) continue
-        head.push(`<style>${readFileSync(join(distDir, f), 'utf8').trim().replaceAll('</', '<\\/')}</style>`)
-        head.push(`<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
-      }
-      html = page.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
-      pages.set(key, html)
+      const file = join(distDir, screenPageFile(screen))
+      // a build without its pages still opens every screen, as the plain page
+      html = existsSync(file) ? readFileSync(file, 'utf8') : page
+      pages.set(screen, html)
     }
     return html
   }
@@ -127,7 +88,7 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     cacheControl: false,
     setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))),
   })
-  const pageFor = screenPage(distDir, built)
+  const pageFor = screenPages(distDir, built)
   const encode = pageEncoder()
   const sendPage = (request: FastifyRequest, reply: FastifyReply, screen: string) => {
     const { body, encoding } = encode(withCarried(pageFor(screen), carried(request)), String(request.headers['accept-encoding'] ?? ''))

@@ -22,6 +22,8 @@ function refuse(reply: FastifyReply, code: number, message: string) {
 
 export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/Thumbnail.aspx', async (request, reply) => {
+    // the app saves the receipt with a download, which another origin may read only when told so
+    reply.header('Access-Control-Allow-Origin', '*')
     const query = request.query as { act?: unknown; SerialNum?: unknown }
     const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
     const jpeg = query.act === 'GetReceipt' && serialForm.test(serial) ? await receiptPicture(state.db, serial, state.now()) : undefined
@@ -29,7 +31,7 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
     return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(jpeg)
   })
 
-  // the sheet may run from the app's development server on another origin
+  // the sheet runs wherever the app is served: another origin than the service's
   app.options(sandboxPayPath, (_request, reply) =>
     reply
       .code(204)

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import type { Registry, SmsSender } from '../channel/action'
 import type { FaultSwitch, HeldResponses } from './faults'

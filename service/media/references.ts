@@ -1,7 +1,7 @@
 // Every column of every domain that shows a stored file. A file is removed from storage only when none
 // of them refers to it, and a file that must be a record's own (an identity card) is one none holds yet.
 // A new column that keeps uploads belongs here: references.test.ts reads the schema and asks for it.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { mediaPath } from './addresses'
 
 /** How a column keeps its files: one upload id, upload ids joined with ",", or a path below /UploadFiles. */

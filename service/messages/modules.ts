@@ -1,5 +1,5 @@
 // The message centre's modules and the per-person unread state behind them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { chinaTimeText } from '../units/timeText'
 
 /** Module words of the message centre; the five request kinds open the module message list. */

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 
 export interface Notice {

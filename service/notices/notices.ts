@@ -1,5 +1,5 @@
 // Notices the office publishes to an estate or the whole company, and who hears of them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import { moduleWord, housePeople } from '../messages/modules'
 import { notifyResident } from '../messages/notify'

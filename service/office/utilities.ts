@@ -1,5 +1,5 @@
 // Office verbs of the metered utilities: reading a house's meters.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { money } from '../units/calendar'
 import { addReading, lastValue, meterNames, meterOf, type TableType } from '../utilities/readings'
 import { arg, OfficeError, type Verb } from './verb'

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 
 /** What a verb of the office works on: the same database and clock as the service. */

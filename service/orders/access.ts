@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { ActionContext } from '../channel/action'
 import { residentHouses } from '../residents/residents'
 

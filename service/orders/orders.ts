@@ -1,7 +1,7 @@
 // Orders of every type: created by the screens' submit actions, paid by `payOrder`. What paying one does
 // belongs to the domain that sells it, which registers its effect here at start.
 import { randomInt } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { AttainmentSource } from '../attainment/attainment'
 import { newId } from '../store/ids'
 import { estateOffsetMs } from '../units/calendar'

@@ -1,5 +1,5 @@
 // The receipt picture of a paid order: drawn as SVG, handed out as JPEG.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import sharp from 'sharp'
 import { maskMobile } from '../residents/mobile'
 import { orderPerson } from './access'

@@ -1,5 +1,5 @@
 // Paid orders as the records, order detail and receipt screens read them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { mobileFor, type Viewer } from '../residents/mobile'
 import { houseOwner, orderPerson, type PersonOf } from './access'
 import { chinaTimeText as timeText } from '../units/timeText'

@@ -2,7 +2,7 @@
 // The sandbox provider completes an order only on a ticket this service signed and that has not run out.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 
 export const ticketLifetimeMs = 15 * 60 * 1000
 

@@ -1,5 +1,5 @@
 // Pass records in the database, and as the visitor and exit-slip screens read them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { avatarOf } from '../residents/avatars'
 import { newId } from '../store/ids'

@@ -1,6 +1,6 @@
 // Identity-card photos are identity documents: a picture is taken on only when it is a fresh upload
 // that no record of any kind holds, and removed from storage as soon as no record shows it any more.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { fileInUse } from '../media/references'
 import { discardImage, isUploaded, type UploadStore } from '../media/store'
 

@@ -1,5 +1,5 @@
 // The people of a house besides its owners (members and tenants) as the owner sees them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { imageAddress } from '../media/addresses'
 import type { PersonType } from '../residents/residents'

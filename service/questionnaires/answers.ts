@@ -1,5 +1,5 @@
 // Checking and keeping a resident's answers; the points are granted with them, once.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { awardPoints } from '../attainment/attainment'
 import type { ResidentHouse } from '../residents/residents'
 import { closedReason, hasAnswered, questionsOf, surveyMessages, type Question, type Survey } from './surveys'

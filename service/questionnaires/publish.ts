@@ -1,5 +1,5 @@
 // Publishing a questionnaire: its questions, and a message to every resident it is meant for.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import { notifyResident } from '../messages/notify'
 import { chinaTimeText } from '../units/timeText'

@@ -1,5 +1,5 @@
 // Questionnaires: who may see one, what it asks, and who has answered it.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { ResidentHouse } from '../residents/residents'
 import { chinaTimeText } from '../units/timeText'
 

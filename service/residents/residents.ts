@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 
 export type PersonType = 'owner' | 'member' | 'tenant'
 

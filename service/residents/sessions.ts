@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { sha256Hex } from '../channel/cipher'
 import { newToken } from '../store/ids'
 import type { SignedInUser } from '../channel/action'

@@ -1,7 +1,7 @@
 // Sign-in codes by SMS: one per number and device, a short back-off per number that grows with each
 // send, and a code voided only by wrong tries made against that very code.
 import { randomInt } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { sameText, sha256Hex } from '../channel/cipher'
 
 export const codeLifetimeMs = 5 * 60 * 1000

@@ -1,5 +1,5 @@
 // Dunning notices: payment notices when a fee falls due, arrears notices when it is overdue.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import { housePeople, moduleWord } from '../messages/modules'
 import { notifyResident } from '../messages/notify'

@@ -1,5 +1,5 @@
 // The user-advice record: complaints and suggestions of a house, with their progress entries.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { avatarOf } from '../residents/avatars'
 import { newId } from '../store/ids'

@@ -1,5 +1,5 @@
 // What paying a utility order changes: its readings are paid, once.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { OrderEffect } from '../orders/orders'
 import { moduleWord } from '../messages/modules'
 

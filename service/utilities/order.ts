@@ -1,5 +1,5 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { createOrder, isLapsed, orderType, type OrderRow } from '../orders/orders'
 import { fenPerPoint } from '../fees/standing'
 import { consumption, readingById, type ReadingRow } from './readings'

@@ -1,5 +1,5 @@
 // Meter readings: reading a meter, the house's unpaid readings, and the readings as the screens show them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { houseOwner } from '../orders/access'
 import { mobileFor, type Viewer } from '../residents/mobile'
 import { dateAt, yuan } from '../units/calendar'

@@ -1,5 +1,5 @@
 // Work orders on the database: reading, listing by tab, and the progress entries that move them.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import type { MediaKind } from '../media/addresses'
 import { isUploaded } from '../media/store'

@@ -1,5 +1,5 @@
 // A work order as the repairs screen lists it, with its progress entries.
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
 import { avatarOf } from '../residents/avatars'
 import { baseDataItem } from '../baseData/items'

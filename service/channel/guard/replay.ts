@@ -1,6 +1,6 @@
 // The replay guard: a request id is refused only when an accepted request used it within the time-stamp
 // window. Ids live in SQLite (a restart forgets none) and are pruned by time, so the guard is never "full".
-import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3'
+import { Database, type Statement } from '../../store/sqlite'
 
 /** How often expired ids are swept out; between sweeps they are simply overwritten when seen again. */
 export const pruneEveryMs = 10_000
@@ -29,7 +29,7 @@ const guards = new WeakMap<Database, Guard>()
  */
 function idConnection(db: Database): Database | undefined {
   if (db.memory) return undefined
-  const own = new BetterSqlite3(db.name)
+  const own = new Database(db.name)
   own.pragma('journal_mode = WAL')
   own.pragma('synchronous = NORMAL')
   own.pragma('busy_timeout = 2000')

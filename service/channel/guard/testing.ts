@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import { Database } from '../../store/sqlite'
 
 /** A database holding only the request-id table (a throw-away one by default). */
 export function idStore(file = ':memory:'): Database {
-  const db = new BetterSqlite3(file)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.exec(readFileSync(new URL('../../store/schema/01-request-ids.sql', import.meta.url), 'utf8'))
   return db

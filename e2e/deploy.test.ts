@@ -1,0 +1,80 @@
+// The build on a plain web server: Debian's nginx with deploy/nginx.conf serves dist/, and the app
+// talks to the service on another origin, as a property company would deploy it.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Response } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { findNginx, phoneContext, signInAt } from './browser'
+import { baseUrl, buildApp, shot, sparePort, testApi, useBrowser } from './fixture'
+
+const root = resolve(import.meta.dirname, '..')
+const browser = useBrowser()
+let nginx: ChildProcess | undefined
+let site = ''
+let prefix = ''
+
+beforeAll(async () => {
+  const port = await sparePort()
+  // one folder per test service: nginx's pid, logs and temporary files, and the build it serves
+  prefix = resolve(root, `.e2e/nginx-${new URL(baseUrl()).port}`)
+  const dist = resolve(prefix, 'dist')
+  rmSync(prefix, { recursive: true, force: true })
+  mkdirSync(prefix, { recursive: true })
+  buildApp(dist, { ...process.env, APP_APIUrl: baseUrl() })
+  const config = readFileSync(resolve(root, 'deploy/nginx.conf'), 'utf8').replaceAll('@ROOT@', dist).replaceAll('@PORT@', String(port))
+  writeFileSync(resolve(prefix, 'nginx.conf'), config)
+  // in the foreground, so that the process started here is nginx's master, ended by its pid
+  nginx = spawn(findNginx(), ['-p', prefix, '-c', resolve(prefix, 'nginx.conf'), '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] })
+  let errors = ''
+  nginx.stderr!.on('data', (d) => (errors += d))
+  site = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 100; i++) {
+    if (await fetch(site + '/').then((r) => r.ok, () => false)) return
+    if (nginx.exitCode !== null) break
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`nginx did not start on ${site}:\n${errors}`)
+}, 120000)
+
+afterAll(() => {
+  if (nginx?.exitCode === null) nginx.kill('SIGTERM')
+})
+
+describe('the build on nginx, the service on another origin', () => {
+  it('opens a screen address from nginx, signs in at the service and shows the fee screen of the house', async () => {
+    await testApi('/__test__/reset?scenario=default')
+    const page = await (await phoneContext(browser())).newPage()
+    const toSite: string[] = []
+    const responses: Response[] = []
+    page.on('request', (r) => void (r.url().startsWith(site) && toSite.push(new URL(r.url()).pathname)))
+    page.on('response', (r) => void responses.push(r))
+
+    await page.goto(site + '/pages/Login')
+    await signInAt(page, '13800000001', baseUrl())
+    await page.goto(site + '/pages/Propertyfee/Stratafee')
+    const fee = page.locator('[data-page="pages/Propertyfee/Stratafee"]')
+    await expect.poll(() => fee.locator('.fee-house-name').textContent()).toContain('枫溪花园3栋2单元1801')
+    await fee.locator('.fee-option').first().waitFor()
+    await shot(page, 'deploy-fee-screen')
+
+    // the screen's own page: its chunk named, its style inside
+    const screenPage = responses.find((r) => r.url() === site + '/pages/Propertyfee/Stratafee')!
+    expect(await screenPage.text()).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/Stratafee-[\w-]+\.js">/)
+    const entry = responses.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(r.url()).pathname) && r.url().startsWith(site))!
+    expect(await entry.allHeaders()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' })
+    expect((await screenPage.allHeaders())['cache-control']).toBe('no-cache')
+
+    // every request of the channel went to the service; nginx served files only
+    expect(toSite.filter((p) => p.startsWith('/api'))).toEqual([])
+    expect(responses.some((r) => r.url().startsWith(baseUrl() + '/api/'))).toBe(true)
+    // the service's pictures and receipts can be read by the page of another origin
+    const readable = await page.evaluate(
+      (service) => Promise.all(['/UploadFiles/Images/demo-banner-welcome.jpg', '/Thumbnail.aspx?act=GetReceipt&SerialNum=1'].map((p) => fetch(service + p).then((r) => r.status, () => 0))),
+      baseUrl(),
+    )
+    expect(readable).toEqual([200, 404])
+    await page.context().close()
+    expect(readFileSync(resolve(prefix, 'error.log'), 'utf8')).not.toMatch(/\[(error|crit|alert|emerg)\]/)
+  })
+})
