@@ -15,6 +15,14 @@ export function Toast(text: string, icon: ToastIcon = 'none'): void {
   platform().feedback.toast(String(text ?? ''), icon)
 }
 
+/** How a screen tells the resident that something failed: its notice dialog or a bottom toast. */
+export type Notice = 'dialog' | 'toast'
+
+export function ShowNotice(notice: Notice, text: string): void {
+  if (notice === 'dialog') ShowModal(text)
+  else Toast(text)
+}
+
 /** With `progress` the overlay also shows a bar, its label and a button that stops the work. */
 export function ShowLoading(text: string, progress?: LoadingProgress): void {
   platform().feedback.showLoading(text, true, progress)

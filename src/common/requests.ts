@@ -1,12 +1,12 @@
 import { events } from '../platform'
 import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
-import { ShowModal, Toast } from './feedback'
+import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
 import { session, SetUser } from './session'
 
-/** How the screen that sent a resident's action tells its failures: its notice dialog or a toast. */
-export type ActionNotice = 'dialog' | 'toast'
+/** How the screen that sent a resident's action tells its failures. */
+export type ActionNotice = Notice
 
 export interface RequestOptions {
   /**
@@ -27,8 +27,7 @@ export const failureWords = {
 }
 
 function tell(notice: ActionNotice | undefined, text: string): void {
-  if (notice === 'dialog') ShowModal(text)
-  else if (notice === 'toast') Toast(text)
+  if (notice) ShowNotice(notice, text)
 }
 
 const blank = (msg: unknown) => msg === undefined || msg === null || String(msg).trim() === ''

@@ -3,7 +3,7 @@
 import { platform } from '../platform'
 import type { PickedFile } from '../platform/types'
 import { signedFields, TIMEOUT } from './channel'
-import { HideLoading, ShowLoading, ShowModal, Toast } from './feedback'
+import { HideLoading, ShowLoading, ShowNotice, Toast, type Notice } from './feedback'
 import { writeLog } from './log'
 import { settings } from './settings'
 
@@ -20,9 +20,6 @@ export const imageAddress = (id: string): string => settings.APIUrl + '/UploadFi
 export const videoAddress = (id: string): string => settings.APIUrl + '/UploadFiles/Videos/' + id
 /** The service stores the cover beside the video, every "mp4" of the name made "jpg"; the host is left alone. */
 export const videoCoverAddress = (id: string): string => videoAddress(id.split('mp4').join('jpg'))
-
-/** How a screen tells the resident that an upload was not kept: its notice dialog or a bottom toast. */
-export type Notice = 'dialog' | 'toast'
 
 export interface UploadHandling {
   notice: Notice
@@ -154,8 +151,7 @@ function tell(notice: Notice, text: string): void {
   const run = currentRun()
   if (run.told.has(text)) return
   run.told.add(text)
-  if (notice === 'dialog') ShowModal(text)
-  else Toast(text)
+  ShowNotice(notice, text)
 }
 
 /** Ends one upload of the run; the last one to end takes the overlay down. */
