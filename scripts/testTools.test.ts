@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, 
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { olderNode } from './testTools'
+import { createRequire } from 'node:module'
 
 const root = resolve(import.meta.dirname, '..')
 let bin = ''
@@ -42,11 +42,36 @@ describe('npm test on a machine without Chromium', () => {
   })
 })
 
-describe('the Node line', () => {
+const { problem } = createRequire(import.meta.url)('./nodeGuard.cjs') as {
+  problem: (version: string, platform: string, arch: string, projectVersion: string | null | undefined) => string
+}
+
+describe('the Node line, before start, test and office', () => {
   it.each([
-    ['20.20.2', 26],
-    ['24.24.0', 26],
-    ['26.0.0', undefined],
-    ['27.1.0', undefined],
-  ])('Node %s: asks for %s', (version, wanted) => expect(olderNode(version)).toBe(wanted))
+    ['v26.0.0', 'linux', 'x64', 'v26.0.0', ''],
+    ['v27.1.0', 'linux', 'x64', 'v26.15.1', ''],
+    ['v20.20.2', 'linux', 'x64', null, 'run "npm ci" first'],
+    ['v20.20.2', 'linux', 'x64', undefined, 'cannot run on this system'],
+    ['v20.20.2', 'linux', 'x64', 'v26.15.1', 'start it through npm'],
+    ['v20.20.2', 'linux', 'riscv64', null, 'npm does not ship for linux on riscv64'],
+    ['v20.20.2', 'darwin', 'arm64', null, 'install Node.js 26 from https://nodejs.org/'],
+  ])('Node %s on %s %s, the project\'s %s: %j', (version, platform, arch, projectVersion, says) => {
+    const text = problem(version, platform, arch, projectVersion)
+    if (says === '') expect(text).toBe('')
+    else expect(text).toContain(says)
+    expect(text.split('\n')).toHaveLength(1)
+  })
+
+  // the machine's own Node, when it is older than the project's (as on a fresh Debian machine)
+  const systemNode = ['/usr/bin/node', '/usr/local/bin/node'].find(
+    (file) => existsSync(file) && Number(spawnSync(file, ['-v'], { encoding: 'utf8' }).stdout.slice(1).split('.')[0]) < 26,
+  )
+  it.runIf(systemNode !== undefined)('an older Node outside npm stops with that one sentence, no stack trace', () => {
+    const env = barePath()
+    rmSync(join(bin, 'node'))
+    symlinkSync(systemNode!, join(bin, 'node'))
+    const run = spawnSync(systemNode!, ['scripts/nodeGuard.cjs'], { cwd: root, env, encoding: 'utf8' })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toMatch(/^This command runs on Node\.js v\d+[^\n]*start it through npm[^\n]*v26\.\d+\.\d+\.$/)
+  })
 })
