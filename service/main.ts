@@ -17,7 +17,8 @@ const port = Number(settings.Port)
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
 const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
 const addressFromRequest = !process.env.APP_APIUrl
-const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest })
+// the one place the service reads the machine's clock; everything else is handed this
+const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest, now: Date.now })
 
 try {
   await app.listen({ port, host })

@@ -7,7 +7,7 @@ import { paged, type Controller } from './channel/action'
 import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
 import { sessionLifetimeMs } from './residents/sessions'
-import { testClient } from './testing/client'
+import { manualClock, testClient } from './testing/client'
 
 const Probe = {
   Whoami: (ctx) => ({ data: ctx.user() }),
@@ -148,7 +148,7 @@ describe('serving the app', () => {
     ['/static/image/missing.png', 404, undefined],
     ['/static/../../etc/passwd', 404, undefined],
   ])('answers GET %s', async (url, status, body) => {
-    const app = buildServer({ settings: demoSettings, distDir: dist, logger: false })
+    const app = buildServer({ settings: demoSettings, distDir: dist, logger: false, now: manualClock().now })
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(status)
     if (body) expect(response.body).toContain(body)
@@ -156,7 +156,7 @@ describe('serving the app', () => {
   })
 
   it('says so when the app is not built', async () => {
-    const app = buildServer({ settings: demoSettings, distDir: join(dist, 'none'), logger: false })
+    const app = buildServer({ settings: demoSettings, distDir: join(dist, 'none'), logger: false, now: manualClock().now })
     const response = await app.inject({ url: '/' })
     expect(response.body).toContain('npm run build')
     await app.close()

@@ -39,8 +39,8 @@ export interface ServerOptions {
   dbFile?: string
   /** Adds the /__test__ routes and keeps the last SMS codes in memory. */
   testMode?: boolean
-  /** The server clock in ms since the epoch. */
-  now?: () => number
+  /** The service's clock in ms since the epoch: the one source of time for everything it does. */
+  now: () => number
   sms?: SmsSender
   /** The controllers to serve; the service's own by default. */
   controllers?: Registry
@@ -66,10 +66,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { settings } = options
   const test = options.testMode ? testState() : undefined
   const deliver = options.sms ?? consoleSms
+  const now = options.now
   const state: ServiceState = {
     settings,
-    db: openDatabase(options.dbFile ?? ':memory:', settings),
-    now: options.now ?? Date.now,
+    db: openDatabase(options.dbFile ?? ':memory:', settings, now()),
+    now,
     sms: test
       ? async (mobile, code) => {
           test.lastCodes.set(mobile, code)

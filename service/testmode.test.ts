@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoSettings } from '../config/settings'
 import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
-import { testClient, type TestClient } from './testing/client'
+import { manualClock, testClient, type TestClient } from './testing/client'
 
 let c: TestClient
 beforeEach(async () => {
@@ -93,7 +93,7 @@ describe('the other test routes', () => {
   })
 
   it('exist only in test mode', async () => {
-    const app = buildServer({ settings: demoSettings, logger: false })
+    const app = buildServer({ settings: demoSettings, logger: false, now: manualClock().now })
     for (const [method, url] of [['POST', '/__test__/reset'], ['POST', '/__test__/fault'], ['GET', '/__test__/sms?MobileNum=1'], ['GET', '/__test__/requests']] as const) {
       expect((await app.inject({ method, url })).statusCode).toBe(404)
     }

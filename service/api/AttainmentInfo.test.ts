@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { testClient, type TestClient } from '../testing/client'
+import { dateAt } from '../units/calendar'
 
 let c: TestClient
 const tokens: Record<string, string> = {}
@@ -65,7 +66,7 @@ describe('AttainmentInfo/MGetAttainmentInfoList', () => {
     const rows = pages.flatMap((p) => p.data) as { Value: number; CreateTime: number; SourceTypesText: string; CreateTimeText: string }[]
     expect(rows.reduce((sum, r) => sum + r.Value, 0)).toBe(1800)
     expect(rows.map((r) => r.CreateTime)).toEqual([...rows.map((r) => r.CreateTime)].sort((a, b) => b - a))
-    expect(rows[0]).toMatchObject({ Value: 100, SourceTypesText: '缴纳物业费', CreateTimeText: '2025-05-30 10:00' })
+    expect(rows[0]).toMatchObject({ Value: 100, SourceTypesText: '缴纳物业费', CreateTimeText: `${dateAt(c.clock.now() - 2 * 86_400_000)} 10:00` })
   })
 
   it("is empty for a tenant's house without points", async () => {

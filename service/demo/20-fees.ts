@@ -37,8 +37,8 @@ export const demoCCID = {
 const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs
 
-export function seed(db: Database, settings: Settings): void {
-  seedAt(db, settings, Date.now())
+export function seed(db: Database, settings: Settings, now: number): void {
+  seedAt(db, settings, now)
 }
 
 export function seedAt(db: Database, settings: Settings, now: number): void {
@@ -109,9 +109,13 @@ export function seedAt(db: Database, settings: Settings, now: number): void {
   give(demoCCID.liFengxi1801Payable, 'payable10', 'li', demoHIID.fengxi1801)
   give(demoCCID.wangHeling1202Prepay, 'prepay50', 'wang', demoHIID.heling1202)
 
-  // paid this year whatever the day: the first of this month, or just now early on New Year's Day
-  const thisYear = (daysBefore: number) =>
-    Math.max(startOfDay(`${year}-01-01`) + 9 * hourMs, Math.min(now - 60_000, startOfDay(thisMonth) + 10 * hourMs) - daysBefore * dayMs)
+  // paid this year, and before now, whatever the day: on the first of this month, or, early in January,
+  // spread over the part of the year that has passed (in the same order, however little of it there is)
+  const thisYear = (daysBefore: number) => {
+    const yearStart = startOfDay(`${year}-01-01`)
+    const wanted = Math.min(now - 60_000, startOfDay(thisMonth) + 10 * hourMs) - daysBefore * dayMs
+    return wanted >= yearStart ? wanted : yearStart + Math.floor((now - yearStart) / (2 + daysBefore))
+  }
   const on = (date: string, hour: number) => startOfDay(date) + hour * hourMs
   const paid = (order: Omit<NewOrder, 'TotalPrice' | 'PayPrice'>, payTime: number, PayType: string) => {
     const TotalPrice = order.items.reduce((sum, item) => sum + item.Price, 0)

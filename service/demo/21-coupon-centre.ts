@@ -23,8 +23,7 @@ export const demoCPID = {
 
 const dayMs = 24 * 60 * 60 * 1000
 
-export function seed(db: Database, settings: Settings): void {
-  const now = Date.now()
+export function seed(db: Database, settings: Settings, now: number): void {
   const today = dateAt(now)
   const offer = db.prepare(
     'INSERT INTO coupon_offers (CPID, CompanyID, CouponTitle, CouponType, Discount, EndDate, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?)',

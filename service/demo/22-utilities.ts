@@ -17,8 +17,8 @@ import { demoHIID } from './00-core'
 
 const hourMs = 60 * 60 * 1000
 
-export function seed(db: Database, _settings: Settings): void {
-  seedAt(db, Date.now())
+export function seed(db: Database, _settings: Settings, now: number): void {
+  seedAt(db, now)
 }
 
 export function seedAt(db: Database, now: number): void {

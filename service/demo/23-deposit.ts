@@ -14,8 +14,7 @@ const dayMs = 24 * 60 * 60 * 1000
 export const demoDepositPrice = 50000
 export const demoRefusalReason = '装修验收未通过：阳台防水层有破损，请修复后重新申请'
 
-export function seed(db: Database, _settings: Settings): void {
-  const now = Date.now()
+export function seed(db: Database, _settings: Settings, now: number): void {
   const rate = db.prepare('INSERT INTO deposit_rates (CommunityID, Price) VALUES (?, ?)')
   rate.run(demoCommunityID.fengxi, demoDepositPrice)
   rate.run(demoCommunityID.heling, demoDepositPrice)

@@ -14,8 +14,8 @@ const electricity = [262, 231, 188, 160, 152, 214, 318, 342, 247, 183, 171, 236]
 const water = [16, 15, 18, 21, 19, 17]
 const [kWhFen, waterFen] = [52, 320]
 
-export function seed(db: Database, _settings: Settings): void {
-  seedAt(db, Date.now())
+export function seed(db: Database, _settings: Settings, now: number): void {
+  seedAt(db, now)
 }
 
 export function seedAt(db: Database, now: number): void {

@@ -40,11 +40,10 @@ const day = 24 * hour
 
 const noticePicture = (name: string) => `<p style="text-align:center"><img src="${mediaPath('Images', `demo-notice-${name}.jpg`)}" style="width:100%"/></p>`
 
-export function seed(db: Database, settings: Settings): void {
+export function seed(db: Database, settings: Settings, now: number): void {
   const module = db.prepare('INSERT INTO message_modules (Module, Title, Page, ImgPath, Sort) VALUES (?, ?, ?, ?, ?)')
   demoModules.forEach(([word, title, page, name], i) => module.run(word, title, page, icon(name), i + 1))
 
-  const now = Date.now()
   const ago = (ms: number) => now - ms
 
   const notices: [string | null, string, string, number][] = [

@@ -39,11 +39,10 @@ const slot = (at: number) => {
   return { ReserveTimeBegin: `${date} 14:00:00`, ReserveTimeEnd: `${date} 15:00:00` }
 }
 
-export function seed(db: Database, _settings: Settings): void {
+export function seed(db: Database, _settings: Settings, now: number): void {
   const staff = db.prepare('INSERT INTO work_order_staff (StaffID, RealName, MobileNum, PhotoPath) VALUES (@StaffID, @RealName, @MobileNum, @PhotoPath)')
   for (const s of Object.values(demoStaff)) staff.run(s)
 
-  const now = Date.now()
   type Reporter = { HIID: string; HPID: string; UserID: string; ContactName: string; ContactNumber: string }
   const zhang: Reporter = { HIID: demoHIID.fengxi1801, HPID: demoHPID.zhangFengxi1801, UserID: demoUserID.zhang, ContactName: '张明', ContactNumber: '13800000001' }
   const li = { HIID: demoHIID.fengxi1801, HPID: demoHPID.liFengxi1801, UserID: demoUserID.li, ContactName: '李娜', ContactNumber: '13800000002' }

@@ -15,8 +15,7 @@ import { demoBaseID } from './41-base-data'
 const hour = 60 * 60 * 1000
 const day = 24 * hour
 
-export function seed(db: Database, _settings: Settings): void {
-  const now = Date.now()
+export function seed(db: Database, _settings: Settings, now: number): void {
   const HIID = demoHIID.fengxi1801
   const complaint = (UserID: string, type: number, Contents: string, filed: number, steps: [number, NewEntry, number][]) => {
     const id = createAdvise(db, { HIID, UserID, Types: adviseType.complaint, Sorts: demoBaseID(2, type), Contents, CoverImg: [], Video: '' }, now - filed)

@@ -14,8 +14,8 @@ const dayMs = 24 * hourMs
 
 export const demoPassPhotos = ['demo-goods-sofa.jpg', 'demo-goods-boxes.jpg', 'demo-goods-bike.jpg']
 
-export function seed(db: Database, _settings: Settings): void {
-  seedAt(db, Date.now())
+export function seed(db: Database, _settings: Settings, now: number): void {
+  seedAt(db, now)
 }
 
 export function seedAt(db: Database, now: number): void {

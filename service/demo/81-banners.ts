@@ -22,9 +22,10 @@ export const demoAID = {
   withdrawn: 'D8100000000000000000000000000009',
 } as const
 
-const open = Date.UTC(2030, 11, 31, 10, 0) // far ahead: open for the demo's lifetime
-const closed = Date.UTC(2025, 2, 1, 10, 0) // before every clock the demo and the tests run on
-const created = Date.UTC(2025, 4, 1)
+const day = 24 * 60 * 60 * 1000
+// sign-up deadlines stand for "open" and "closed": laid off the demo's clock, as every demo date is
+const open = 'open' as const
+const closed = 'closed' as const
 
 const picture = (name: string) => mediaPath('Images', `demo-banner-${name}.jpg`)
 const figure = (name: string) => `<p style="text-align:center"><img src="${picture(name)}" style="width:100%"/></p>`
@@ -41,7 +42,7 @@ interface Banner {
   Des: string
   Sort: number
   IfShow?: number
-  deadline?: number
+  deadline?: 'open' | 'closed'
   MaxCount?: number
 }
 
@@ -143,13 +144,15 @@ const banners: Banner[] = [
   },
 ]
 
-export function seed(db: Database, settings: Settings): void {
+export function seed(db: Database, settings: Settings, now: number): void {
+  const created = now - 30 * day
+  const deadline = { open: now + 5 * 365 * day, closed: now - 90 * day }
   const insert = db.prepare(
     `INSERT INTO ads_images (AID, CompanyID, CommunityID, Types, Titles, CoverPicture, Des, Sort, IfShow, SignUpDeadline, MaxCount, CreateTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const b of banners) {
-    insert.run(b.AID, settings.CompanyID, b.community, b.Types, b.Titles, picture(b.picture), b.Des, b.Sort, b.IfShow ?? 1, b.deadline ?? null, b.MaxCount ?? 0, created)
+    insert.run(b.AID, settings.CompanyID, b.community, b.Types, b.Titles, picture(b.picture), b.Des, b.Sort, b.IfShow ?? 1, b.deadline ? deadline[b.deadline] : null, b.MaxCount ?? 0, created)
   }
 
   const signUp = db.prepare(

@@ -70,7 +70,6 @@ export const neighbourMobile = (key: number) => `139860000${String(key).padStart
 
 const hour = 60 * 60 * 1000
 const day = 24 * hour
-const latest = Date.UTC(2025, 4, 30, 2, 0) // 10:00 in the estates
 
 type Entry = [source: AttainmentSource, value: number]
 
@@ -108,7 +107,9 @@ function upgradeGuide(): string {
   )
 }
 
-export function seed(db: Database, settings: Settings): void {
+export function seed(db: Database, settings: Settings, now: number): void {
+  // the newest entry two days back, at 10:00 in the estates (UTC+8)
+  const latest = Math.floor((now + 8 * hour) / day) * day - 2 * day + 2 * hour
   const level = db.prepare('INSERT INTO attainment_levels (ALID, ALIDText, Star, Moon, Sun, Crown, Grail, AIValue) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   for (const l of demoLevels) level.run(l.ALID, l.ALIDText, l.Star, l.Moon, l.Sun, l.Crown, l.Grail, l.AIValue)
 

@@ -44,8 +44,7 @@ const sorting: NewQuestion[] = [
   { Question: '旧报纸应投放到哪个垃圾桶？', options: ['蓝色可回收物桶', '红色有害垃圾桶', '绿色厨余垃圾桶', '灰色其他垃圾桶'] },
 ]
 
-export function seed(db: Database, settings: Settings): void {
-  const now = Date.now()
+export function seed(db: Database, settings: Settings, now: number): void {
   const publish = (QSID: string, QSTitle: string, CommunityID: string | null, StoreName: string, AttainmentValue: number, startDays: number, endDays: number, questions: NewQuestion[]) =>
     publishSurvey(
       db,

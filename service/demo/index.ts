@@ -20,7 +20,8 @@ import * as attainment from './86-attainment'
 import * as questionnaires from './87-questionnaires'
 
 export interface Seeder {
-  seed(db: Database, settings: Settings): void
+  /** `now`: the service's clock when the database is made; demo dates are laid relative to it. */
+  seed(db: Database, settings: Settings, now: number): void
 }
 
 // Every demo seeder, in file-name order: later ones may refer to the rows of earlier ones.
@@ -44,9 +45,9 @@ export const seeders: Seeder[] = [
   questionnaires,
 ]
 
-/** Opens (or creates) the service's database; a new one is filled with all demo data. */
-export function openDatabase(file: string, settings: Settings): Database {
+/** Opens (or creates) the service's database; a new one is filled with all demo data, dated from `now`. */
+export function openDatabase(file: string, settings: Settings, now: number): Database {
   return openStore(file, (db) => {
-    for (const seeder of seeders) seeder.seed(db, settings)
+    for (const seeder of seeders) seeder.seed(db, settings, now)
   })
 }

@@ -1,5 +1,5 @@
-// Helpers for the fee tests: a service on the demo data, dated now like the demo data itself.
-import { manualClock, testClient, type TestClient } from '../testing/client'
+// Helpers for the fee tests: a service on the demo data.
+import { testClient, type TestClient } from '../testing/client'
 
 export interface EntrySource {
   CostTypes: string
@@ -14,7 +14,7 @@ export function entriesOf(...sources: EntrySource[]) {
 }
 
 export function feeClient(): Promise<TestClient> {
-  return testClient({ clock: manualClock(Date.now()) })
+  return testClient()
 }
 
 export function costInfo(c: TestClient, token: string, HIID: string) {

@@ -13,7 +13,7 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
   app.post('/__test__/reset', async (request, reply) => {
     const name = (request.query as { scenario?: string }).scenario || 'default'
     if (!Object.hasOwn(scenarios, name)) return reply.code(400).send({ error: `unknown scenario ${name}` })
-    const fresh = openDatabase(':memory:', state.settings)
+    const fresh = openDatabase(':memory:', state.settings, state.now())
     fresh.transaction(() => scenarios[name](fresh, state.settings))()
     const old = state.db
     state.db = fresh

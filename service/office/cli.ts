@@ -18,9 +18,11 @@ if (process.env.APP_DBFile === ':memory:') {
 const dbFile = resolve(process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db'))
 
 registerOrderEffects()
-const db = openDatabase(dbFile, settings)
+// the office's one reading of the machine's clock, handed to the verbs
+const now = Date.now
+const db = openDatabase(dbFile, settings, now())
 try {
-  for (const line of runVerb({ db, settings, now: Date.now }, name, args)) console.log(line)
+  for (const line of runVerb({ db, settings, now }, name, args)) console.log(line)
 } catch (error) {
   if (!(error instanceof OfficeError)) throw error
   console.error(error.message)

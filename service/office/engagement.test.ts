@@ -1,11 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
 import { openDatabase } from '../demo/index'
+import { manualClock } from '../testing/client'
 import { runVerb } from './run'
 import { OfficeError } from './verb'
 
-const db = openDatabase(':memory:', demoSettings)
-const ctx = { db, settings: demoSettings, now: () => Date.now() }
+const clock = manualClock()
+const db = openDatabase(':memory:', demoSettings, clock.now())
+const ctx = { db, settings: demoSettings, now: clock.now }
 afterAll(() => db.close())
 
 const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n

@@ -2,12 +2,13 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
 import { openDatabase } from '../demo/index'
 import { demoHIID, demoMobile } from '../demo/00-core'
-import { testClient } from '../testing/client'
+import { testClient, manualClock } from '../testing/client'
 import { helpLines, runVerb } from './run'
 import { OfficeError } from './verb'
 
-const db = openDatabase(':memory:', demoSettings)
-const ctx = { db, settings: demoSettings, now: () => Date.now() }
+const clock = manualClock()
+const db = openDatabase(':memory:', demoSettings, clock.now())
+const ctx = { db, settings: demoSettings, now: clock.now }
 afterAll(() => db.close())
 
 describe('office command line', () => {

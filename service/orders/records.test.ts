@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
 import type { TestClient } from '../testing/client'
-import { dateAt } from '../units/calendar'
+import { dateAt, startOfDay } from '../units/calendar'
 import { createOrder, orderType } from './orders'
 import { costInfo, entriesOf, feeClient, submitOrder } from '../fees/testing'
 
@@ -45,8 +45,10 @@ describe('payment records', () => {
 
   it('pages the records by 15', async () => {
     const wang = await c.login(demoMobile.wang)
+    // a minute apart, or closer early on New Year's Day: all of them this year
+    const gap = Math.min(60_000, Math.floor((c.clock.now() - startOfDay(`${year}-01-01`)) / 21))
     for (let i = 0; i < 20; i++) {
-      const at = c.clock.now() - (i + 1) * 60_000
+      const at = c.clock.now() - (i + 1) * gap
       const { OIID } = createOrder(c.app.db, {
         HIID: demoHIID.heling1202, UserID: demoUserID.wang, OrderTypes: orderType.property, ProName: '物业费', TotalPrice: 100, PayPrice: 100,
         items: [{ ItemKind: 'payable', Title: `账单${i}`, Price: 100 }],

@@ -9,7 +9,7 @@ let c: TestClient
 const token: Record<'zhang' | 'li' | 'chen' | 'wang', string> = { zhang: '', li: '', chen: '', wang: '' }
 beforeAll(async () => {
   // the demo data is dated from the moment the database is made
-  c = await testClient({ clock: manualClock(Date.now()) })
+  c = await testClient({ clock: manualClock() })
   for (const who of Object.keys(token) as (keyof typeof token)[]) token[who] = await c.login(demoMobile[who])
 })
 afterAll(() => c.close())

@@ -19,7 +19,18 @@ export interface ManualClock {
   set(ms: number): void
 }
 
-export function manualClock(start = Date.UTC(2025, 5, 1, 2, 0, 0)): ManualClock {
+/**
+ * Where a test's clock starts: APP_TestClock (an ISO time, such as 2026-12-31T15:59:30Z) when set, else the
+ * machine's clock, so that the suite runs on the day it runs (or under faketime) and at any chosen one.
+ */
+export function testClockStart(env: NodeJS.ProcessEnv = process.env): number {
+  if (!env.APP_TestClock) return Date.now()
+  const at = Date.parse(env.APP_TestClock)
+  if (Number.isNaN(at)) throw new Error(`APP_TestClock is not a time: ${env.APP_TestClock}`)
+  return at
+}
+
+export function manualClock(start = testClockStart()): ManualClock {
   let t = start
   return {
     now: () => t,

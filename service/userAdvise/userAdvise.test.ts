@@ -3,7 +3,7 @@ import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
 import { demoBaseID } from '../demo/41-base-data'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import { manualClock, testClient, type TestClient } from '../testing/client'
+import { manualClock, testClient, testClockStart, type TestClient } from '../testing/client'
 import { samplePicture, sampleVideo, upload } from '../testing/upload'
 
 let c: TestClient
@@ -12,7 +12,7 @@ let li: string
 let since = 0
 beforeEach(async () => {
   // after the demo records, which are dated back from the real clock
-  c = await testClient({ clock: manualClock(Date.now() + 60_000) })
+  c = await testClient({ clock: manualClock(testClockStart() + 60_000) })
   zhang = await c.login(demoMobile.zhang)
   li = await c.login(demoMobile.li)
   since = c.clock.now()

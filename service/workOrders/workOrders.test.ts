@@ -5,7 +5,7 @@ import { demoStaff, demoWOID } from '../demo/40-work-orders'
 import { demoBaseID } from '../demo/41-base-data'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import { testClient, type TestClient } from '../testing/client'
+import { manualClock, testClient, type TestClient } from '../testing/client'
 import { samplePicture, sampleVideo, upload } from '../testing/upload'
 import { checkSlot } from './slots'
 import { workOrderMessages as m } from './words'
@@ -13,7 +13,8 @@ import { workOrderMessages as m } from './words'
 let c: TestClient
 const tokens: Record<string, string> = {}
 beforeAll(async () => {
-  c = await testClient()
+  // the slots below are written for this day; the demo rows are laid off it like any other
+  c = await testClient({ clock: manualClock(Date.UTC(2025, 5, 1, 2, 0, 0)) })
   for (const who of ['zhang', 'li', 'chen'] as const) tokens[who] = await c.login(demoMobile[who])
 })
 afterAll(() => c.close())
@@ -26,7 +27,7 @@ const list = async (WorkOrderState: string, who = 'zhang', HIID = H1801, PageInd
 const byId = (r: { data: { WOID: string }[] }, WOID: string) => r.data.find((o) => o.WOID === WOID) as any
 const ids = async (state: string) => ((await list(state)).data as { WOID: string }[]).map((o) => o.WOID)
 const office = (verb: string, ...args: string[]) => runVerb({ db: c.app.db, settings: c.settings, now: c.clock.now }, verb, args)
-// the test clock stands at 2025-06-01 10:00 in the estates' time
+// the clock above stands at 2025-06-01 10:00 in the estates' time
 const slot = { ReserveTimeBegin: '2025-6-1 10:00:00', ReserveTimeEnd: '2025-6-1 11:00:00' }
 const report = (o: Record<string, unknown> = {}) => ({
   HIID: H1801, ReportRrea: 'PrivateArea', ReportType: 'Engineer', ReportImgs: '', ReportVideo: '', ReportAudio: '',

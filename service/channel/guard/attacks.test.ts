@@ -69,7 +69,7 @@ describe('a flood of requests', () => {
 describe('replaying a captured request', () => {
   it('is refused after a restart, and creates no second order', async () => {
     const dbFile = join(dir, 'replay.db')
-    const clock = manualClock(Date.now())
+    const clock = manualClock()
     const before = await testClient({ dbFile, clock })
     const token = await before.login(demoMobile.zhang)
     const info = (await costInfo(before, token, demoHIID.fengxi1801)).data
@@ -93,7 +93,7 @@ describe('replaying a captured request', () => {
   it('a payment ticket issued before a restart still pays, with no key configured', async () => {
     delete process.env.APP_PaySecret
     const dbFile = join(dir, 'ticket.db')
-    const clock = manualClock(Date.now())
+    const clock = manualClock()
     const before = await testClient({ dbFile, clock })
     const token = await before.login(demoMobile.zhang)
     const info = (await costInfo(before, token, demoHIID.fengxi1801)).data
@@ -187,7 +187,7 @@ describe('odd input', () => {
   let c: TestClient
   let zhang: string
   beforeAll(async () => {
-    c = await testClient({ clock: manualClock(Date.now()) })
+    c = await testClient({ clock: manualClock() })
     zhang = await c.login(demoMobile.zhang)
   })
   afterAll(() => c.close())
@@ -267,7 +267,7 @@ describe('three residents of one house, and a tenant of another', () => {
   const token: Record<string, string> = {}
   const H1801 = demoHIID.fengxi1801
   beforeAll(async () => {
-    c = await testClient({ clock: manualClock(Date.now()) })
+    c = await testClient({ clock: manualClock() })
     for (const [who, mobile] of Object.entries({ ...demoMobile, ...personnelMobile })) {
       if (who !== 'deleted' && who !== 'foreign') token[who] = await c.login(mobile)
     }
