@@ -40,9 +40,15 @@ export function findNginx(): string {
   return found
 }
 
+/** The environment without faketime's: Chromium spins under it, and takes the chosen time from its context. */
+function withoutFakeTime(env = process.env): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => e[1] !== undefined && !/^(LD_PRELOAD|FAKETIME)/.test(e[0])))
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    env: withoutFakeTime(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
@@ -50,16 +56,30 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized context: 375×812, touch, Chinese locale. */
 export async function phoneContext(browser: Browser, options: { ios?: boolean } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone lives in the estates' time, whatever the machine's zone: its "this year" is theirs
+    timezoneId: 'Asia/Shanghai',
     userAgent: options.ios
       ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
       : 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  // a suite run at a chosen moment: Chromium runs on the machine's clock, so the page's clock is set to ours
+  if (process.env.APP_TestDateOffset) await context.clock.install({ time: pageClockTime() })
+  return context
+}
+
+/**
+ * The time to hand Playwright's clock for "now, as this process reads it". Under faketime (APP_TestDate)
+ * Playwright reckons the time against this process's moved clock and applies the difference to Chromium's
+ * true one, so the moved clock's offset is added once more.
+ */
+export function pageClockTime(): number {
+  return Date.now() + Number(process.env.APP_TestDateOffset ?? 0) * 1000
 }
 
 /** Signs in through the sign-in screen of the app at `base`, with the code the test service kept. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { addDays, addMonths, dateAt } from '../service/units/calendar'
-import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, estateYear, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -207,7 +207,7 @@ describe('records by year', () => {
     const box = (await wheel.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, -80)
-    const year = new Date().getFullYear() - 2
+    const year = estateYear() - 2
     await expect.poll(() => records.locator('.picker-row.on').textContent()).toBe(year + '年')
     await records.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => records.locator('.empty').textContent()).toBe(year + '年无缴费记录')

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { readSettings } from '../config/settings'
 import { signedFields } from '../service/testing/upload'
+import { dateAt } from '../service/units/calendar'
 import { launchBrowser, phoneContext, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
@@ -23,6 +24,11 @@ export const sparePort = () =>
   })
 
 /** Builds the app into `outDir` with the settings of `env`, as `npm run build` does. */
+/** This year in the estates' calendar (UTC+8), as the service and the phone read it now. */
+export function estateYear(): number {
+  return Number(dateAt(Date.now()).slice(0, 4))
+}
+
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): void {
   const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env, encoding: 'utf8' })
   if (build.status !== 0) throw new Error('build failed: ' + build.stderr)

@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { baseUrl, estateYear, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
-// the demo's year of payments of 2栋1202 (王建国) is last year's
-const year = new Date().getFullYear() - 1
+// the demo's year of payments of 2栋1202 (王建国) is last year's, as of the moment its scenario is laid
+let year = 0
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="pages/${path}"]`)
 
 async function openRecords(path: string, beforeYear?: (page: Page) => Promise<unknown>): Promise<{ page: Page; records: Locator }> {
   const page = await openApp(browser(), { path: '/pages/Login' })
+  year = estateYear() - 1
   await signIn(page, '13800000004')
   await page.locator('.fb-toast').waitFor({ state: 'detached' })
   await page.goto(baseUrl() + '/pages/' + path)

@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, receivedRequests, shot, signIn, uploadFields, useBrowser } from './fixture'
+import { baseUrl, estateYear, openApp, receivedRequests, shot, signIn, uploadFields, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -138,7 +138,7 @@ describe('settings and sign-out', () => {
     await page.goto(baseUrl() + '/pages/user/About')
     // the version is read from the device when the screen opens
     await expect.poll(() => page.locator('.about-version').textContent()).toBe('Version 1.2.6')
-    expect(await page.locator('.about-rights').textContent()).toBe(`Copyright © ${new Date().getFullYear()}.禾岭物业服务有限公司`)
+    expect(await page.locator('.about-rights').textContent()).toBe(`Copyright © ${estateYear()}.禾岭物业服务有限公司`)
     // About asks the same version service as the update screen, so both name 1.2.7
     await page.locator('.cell', { hasText: '检查更新' }).click()
     await page.getByText('发现新版本', { exact: true }).waitFor()

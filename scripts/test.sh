@@ -7,7 +7,17 @@ cd "$(dirname "$0")/.."
 node --import tsx scripts/testTools.ts || exit 1
 npx vue-tsc --noEmit -p . || { echo "0 passed, 1 failed"; exit 1; }
 mkdir -p test-results
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+run=(npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json)
+if [ -n "${APP_TestDate:-}" ]; then
+  # the whole suite at that moment: the service, the tests and the page read the same faked clock (an
+  # offset, so that processes started later agree), while the monotonic one (timers, time-outs) runs true
+  target=$(date -d "$APP_TestDate" +%s) || { echo "APP_TestDate is not a time: $APP_TestDate"; exit 1; }
+  offset=$((target - $(date +%s)))
+  [ "$offset" -ge 0 ] && offset="+$offset"
+  echo "tests at $(date -u -d "@$target" '+%Y-%m-%d %H:%M:%S UTC')${TZ:+ (TZ=$TZ)}"
+  run=(env FAKETIME_DONT_FAKE_MONOTONIC=1 APP_TestDateOffset="$offset" faketime -f "${offset}s" "${run[@]}")
+fi
+"${run[@]}"
 status=$?
 # one plain closing line, whatever reporter reads this
 node -e '

@@ -20,6 +20,8 @@ export function missingPackages(env = process.env): string[] {
   if (!chromiumPath(env)) missing.push('chromium')
   if (missing.length > 0 || lacksCjkFont(env)) missing.push('fonts-noto-cjk')
   if (!nginxPath(env)) missing.push('nginx')
+  // a suite run at a chosen moment runs under Debian's faketime
+  if (env.APP_TestDate && onPath(['faketime'], [], env.PATH) === undefined) missing.push('faketime')
   return missing
 }
 
@@ -47,7 +49,7 @@ export function ensureTestTools(env = process.env, log = console.log): number {
   }
   log(
     [
-      `The browser tests need Chromium and nginx; not found: ${missing.join(', ')}. Install them with:`,
+      `The tests need Chromium and nginx${env.APP_TestDate ? ', and faketime for APP_TestDate' : ''}; not found: ${missing.join(', ')}. Install them with:`,
       '',
       `  sudo apt-get install -y --no-install-recommends ${missing.join(' ')}`,
       '',
