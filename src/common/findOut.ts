@@ -20,7 +20,7 @@ export const isUncertain = (end: RequestEnd): boolean => uncertainEnds.includes(
 
 // the service refuses a request whose time stamp is further than this from its clock, so the service's
 // time of an accepted send is no earlier than the phone's time of it less this
-const clockSlackMs = 5 * 60 * 1000
+export const clockSlackMs = 5 * 60 * 1000
 
 /** Where the record of an action is listed, and whether the rows of its first page show it. */
 export interface Lookup {
@@ -34,7 +34,7 @@ export const firstPage = (params: Params, PageSize = 10): Params => ({ ...params
 
 /** True: the record is there; false: it is not; undefined: the service could not be asked. */
 export async function lookUp(lookups: readonly Lookup[]): Promise<boolean | undefined> {
-  let outcome: boolean | undefined = false
+  let outcome: boolean | undefined = lookups.length ? false : undefined
   for (const { endpoint, params, shows } of lookups) {
     let found: boolean | undefined
     await main.Get(endpoint, { ...params }, (status, _msg, data) => {
