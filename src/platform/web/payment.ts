@@ -45,8 +45,9 @@ export async function completeAtSandbox(info: unknown, send: typeof fetch = fetc
 }
 
 const STYLE_ID = 'paysheet-style'
+// under the feedback layer (1000 and up), so a toast or dialog shows over the sheet
 const css = `
-.paysheet-mask { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
+.paysheet-mask { position: fixed; inset: 0; z-index: 999; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
 .paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
 .paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid #f2f2f2; }
 .paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
