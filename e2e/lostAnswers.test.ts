@@ -1,6 +1,7 @@
 // A payment and a form on a bad link: answers held, lost after the service acted, the link cut. The
 // resident is told what became of it, and nothing is done twice.
-import type { Page, Route } from 'playwright-core'
+import sharp from 'sharp'
+import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { addDays, addMonths, dateAt } from '../service/units/calendar'
 import { office, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
@@ -82,6 +83,7 @@ describe('the payment sheet belongs to its payment screen', () => {
 
   it('an answer lost after the service paid: the resident reads that it was paid, and the fee screen shows the new date', async () => {
     const page = await toPayment()
+    const address = page.url()
     let release!: () => void
     const checked = new Promise<void>((r) => (release = r))
     await page.route('**/sandbox/pay', loseAnswer())
@@ -99,6 +101,9 @@ describe('the payment sheet belongs to its payment screen', () => {
     expect(await page.locator('.fb-modal').count()).toBe(0)
     await screen(page, 'Subpage/PaymentSuccess').locator('.done-back').click()
     await expect.poll(() => paidUpTo(page)).toBe(yearOn())
+    // the payment screen opened again (a reload mid-payment) offers nothing more to pay
+    await page.goto(address)
+    await expect.poll(() => payment(page).locator('.pay-submit').textContent()).toBe('订单已支付')
     await page.context().close()
   })
 })
@@ -136,6 +141,57 @@ describe('a form whose answer was lost', () => {
     await page.locator('.fb-modal-confirm').click()
     expect(await screen(page, 'Subpage/Repairs').locator('.rf-textarea').inputValue()).toBe(TEXT)
     expect([await filed(), await sends()]).toEqual([1, 1])
+    await page.context().close()
+  })
+})
+
+describe('every form that creates a record, its answer lost after the service acted, is told as done and sent once', () => {
+  const picture = () => sharp({ create: { width: 320, height: 240, channels: 3, background: '#8a6d3b' } }).jpeg().toBuffer()
+  const forms: { name: string; path: string; endpoint: string; fill: (s: Locator, page: Page) => Promise<void>; submit: string; done: (page: Page) => Locator }[] = [
+    { name: 'complaint', path: 'Subpage/Complaint', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', submit: '.advise-submit',
+      fill: async (s) => {
+        await s.locator('.advise-chip', { hasText: '噪音扰民' }).click()
+        await s.locator('textarea').fill('楼上深夜装修')
+      },
+      done: (page) => screen(page, 'Subpage/Succeed').locator('.succeed-text') },
+    { name: 'suggestion', path: 'Subpage/Feedback', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', submit: '.advise-submit',
+      fill: (s) => s.locator('textarea').fill('增设休息长椅'),
+      done: (page) => screen(page, 'Subpage/Succeed').locator('.succeed-text') },
+    { name: 'visitor appointment', path: 'Subpage/Order', endpoint: 'PassedInfo/AddPassedInfo', submit: '.visit-submit',
+      fill: async (s) => {
+        await s.getByPlaceholder('请输入访客姓名').fill('孙师傅')
+        await s.getByPlaceholder('请输入来访事由').fill('送家具')
+        await s.getByPlaceholder('请输入来访人数').fill('2')
+      },
+      done: (page) => page.locator('.fb-modal-content', { hasText: '提交成功' }) },
+    { name: 'exit slip', path: 'Subpage/Exitslip', endpoint: 'PassedInfo/AddPassedInfo', submit: '.slip-submit',
+      fill: async (s, page) => {
+        await s.locator('.slip-date').click()
+        await s.getByRole('button', { name: '确定', exact: true }).click()
+        await s.locator('.slip-input').fill('搬运旧家具')
+        await s.locator('.slip-text').fill('旧书柜一个')
+        const chooser = page.waitForEvent('filechooser')
+        await s.locator('.media-add').click()
+        await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await picture() })
+        await s.locator('.media-tile:not(.media-add)').first().waitFor()
+        await page.locator('.fb-loading').waitFor({ state: 'detached' })
+      },
+      done: (page) => screen(page, 'Subpage/Succeed').locator('.succeed-text') },
+  ]
+
+  it.each(forms.map((f) => [f.name, f] as const))('%s', async (_name, form) => {
+    const page = await openApp(browser())
+    await signIn(page, '13800000001')
+    await page.locator('.fb-toast').waitFor({ state: 'detached' })
+    await page.goto(page.url().replace(/\/pages\/.*$|\/$/, '') + '/pages/' + form.path)
+    const s = screen(page, form.path)
+    await s.waitFor()
+    await page.locator('.fb-loading').waitFor({ state: 'detached' })
+    await form.fill(s, page)
+    await page.route('**/api/' + form.endpoint, loseAnswer())
+    await s.locator(form.submit).click()
+    await form.done(page).waitFor()
+    expect((await receivedRequests()).filter((r) => r.endpoint === form.endpoint)).toHaveLength(1)
     await page.context().close()
   })
 })
