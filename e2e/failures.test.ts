@@ -1,6 +1,5 @@
 // Every action a resident sends, answered every way that gives no usable answer: one message each
 // time, in Chinese, and the action can be sent again.
-import sharp from 'sharp'
 import type { Locator, Page, Request, Route } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../config/settings'
@@ -10,6 +9,7 @@ import { demoQSID } from '../service/demo/87-questionnaires'
 import { demoWOID } from '../service/demo/40-work-orders'
 import { encodeReply, wireMessages } from '../service/channel/wire'
 import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
+import { fillExitSlip } from './forms'
 
 const browser = useBrowser()
 const settings = readSettings(process.env)
@@ -46,7 +46,6 @@ interface Action {
   tap: (screen: Locator, page: Page) => Promise<void>
 }
 
-const picture = () => sharp({ create: { width: 320, height: 240, channels: 3, background: '#8a6d3b' } }).jpeg().toBuffer()
 const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true }).first()
 const confirmDialog = (page: Page) => page.locator('.fb-modal-confirm').last().click()
 const tapThenConfirm = (name: string) => async (screen: Locator, page: Page) => {
@@ -140,17 +139,7 @@ const actions: Action[] = [
   { name: 'visitor withdrawal', path: 'Subpage/Order?TabActive=1', endpoint: 'PassedInfo/MSubmitterCancel', notice: 'toast',
     tap: (s) => s.locator('.pass', { hasText: '访客姓名：王师傅' }).getByRole('button', { name: '取消' }).click() },
   { name: 'exit slip', findsOut: true, path: 'Subpage/Exitslip', endpoint: 'PassedInfo/AddPassedInfo', notice: 'dialog',
-    prepare: async (s, page) => {
-      await s.locator('.slip-date').click()
-      await button(s, '确定').click()
-      await s.locator('.slip-input').fill('搬运旧家具')
-      await s.locator('.slip-text').fill('旧书柜一个')
-      const chooser = page.waitForEvent('filechooser')
-      await s.locator('.media-add').click()
-      await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await picture() })
-      await s.locator('.media-tile:not(.media-add)').first().waitFor()
-      await page.locator('.fb-loading').waitFor({ state: 'detached' })
-    },
+    prepare: fillExitSlip,
     tap: (s) => s.locator('.slip-submit').click() },
   { name: 'exit slip approval', path: 'Subpage/Exitslip', endpoint: 'PassedInfo/MOwnerCheckPassed', notice: 'dialog', asks: '确认同意放行？',
     prepare: (s) => s.getByRole('tab', { name: '我的审批' }).click(),

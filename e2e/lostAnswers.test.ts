@@ -1,9 +1,9 @@
 // A payment and a form on a bad link: answers held, lost after the service acted, the link cut. The
 // resident is told what became of it, and nothing is done twice.
-import sharp from 'sharp'
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { addDays, addMonths, dateAt } from '../service/units/calendar'
+import { fillExitSlip } from './forms'
 import { office, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
@@ -146,7 +146,6 @@ describe('a form whose answer was lost', () => {
 })
 
 describe('every form that creates a record, its answer lost after the service acted, is told as done and sent once', () => {
-  const picture = () => sharp({ create: { width: 320, height: 240, channels: 3, background: '#8a6d3b' } }).jpeg().toBuffer()
   const forms: { name: string; path: string; endpoint: string; fill: (s: Locator, page: Page) => Promise<void>; submit: string; done: (page: Page) => Locator }[] = [
     { name: 'complaint', path: 'Subpage/Complaint', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', submit: '.advise-submit',
       fill: async (s) => {
@@ -165,17 +164,7 @@ describe('every form that creates a record, its answer lost after the service ac
       },
       done: (page) => page.locator('.fb-modal-content', { hasText: '提交成功' }) },
     { name: 'exit slip', path: 'Subpage/Exitslip', endpoint: 'PassedInfo/AddPassedInfo', submit: '.slip-submit',
-      fill: async (s, page) => {
-        await s.locator('.slip-date').click()
-        await s.getByRole('button', { name: '确定', exact: true }).click()
-        await s.locator('.slip-input').fill('搬运旧家具')
-        await s.locator('.slip-text').fill('旧书柜一个')
-        const chooser = page.waitForEvent('filechooser')
-        await s.locator('.media-add').click()
-        await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await picture() })
-        await s.locator('.media-tile:not(.media-add)').first().waitFor()
-        await page.locator('.fb-loading').waitFor({ state: 'detached' })
-      },
+      fill: fillExitSlip,
       done: (page) => screen(page, 'Subpage/Succeed').locator('.succeed-text') },
   ]
 
