@@ -1,5 +1,5 @@
 // The test double of the platform: scripted answers, recorded calls, a manual clock.
-import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentControl, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
+import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
 
 export interface PendingRequest {
   req: HttpRequest
@@ -61,8 +61,6 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const videoQueue: (PickedFile | null)[] = []
   const cropQueue: (PickedFile | null)[] = []
   const paymentQueue: PaymentResult[] = []
-  // what each payment's screen handed over to hold its sheet
-  const paymentControls: PaymentControl[] = []
   const sheetQueue: number[] = []
   let loading: string | null = null
   let loadingProgress: LoadingProgress | null = null
@@ -165,9 +163,8 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       clearInterval: (id: number) => void timers.delete(id),
     },
     payment: {
-      requestPayment: async (provider: PaymentProvider, orderInfo: unknown, control?: PaymentControl) => {
+      requestPayment: async (provider: PaymentProvider, orderInfo: unknown) => {
         calls.push({ kind: 'requestPayment', args: [provider, orderInfo] })
-        paymentControls.push(control ?? {})
         return paymentQueue.shift() ?? { ok: false as const, message: 'no scripted payment result' }
       },
     },
@@ -232,7 +229,6 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     queueVideo: (file: PickedFile | null) => void videoQueue.push(file),
     queueCrop: (file: PickedFile | null) => void cropQueue.push(file),
     queuePayment: (r: PaymentResult) => void paymentQueue.push(r),
-    paymentControls,
     queueSheet: (i: number) => void sheetQueue.push(i),
   }
 }
