@@ -1,6 +1,5 @@
 // Every action a resident sends, answered every way that gives no usable answer: one message each
 // time, in Chinese, and the action can be sent again.
-import sharp from 'sharp'
 import type { Locator, Page, Request, Route } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readSettings } from '../config/settings'
@@ -10,6 +9,7 @@ import { demoQSID } from '../service/demo/87-questionnaires'
 import { demoWOID } from '../service/demo/40-work-orders'
 import { encodeReply, wireMessages } from '../service/channel/wire'
 import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
+import { fillExitSlip } from './forms'
 
 const browser = useBrowser()
 const settings = readSettings(process.env)
@@ -40,11 +40,12 @@ interface Action {
   house?: string
   /** What the action asks before it sends (a confirmation), which is no message of its failure. */
   asks?: string
+  /** It creates a record: after an end that says nothing certain the screen looks for it first. */
+  findsOut?: true
   prepare?: (screen: Locator, page: Page) => Promise<void>
   tap: (screen: Locator, page: Page) => Promise<void>
 }
 
-const picture = () => sharp({ create: { width: 320, height: 240, channels: 3, background: '#8a6d3b' } }).jpeg().toBuffer()
 const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true }).first()
 const confirmDialog = (page: Page) => page.locator('.fb-modal-confirm').last().click()
 const tapThenConfirm = (name: string) => async (screen: Locator, page: Page) => {
@@ -99,7 +100,7 @@ const actions: Action[] = [
     } },
   { name: 'payment configuration', path: 'Subpage/OrderPayment?serialNum=X&orderTypes=3', endpoint: 'Wechat/GetWechatAPPPayOrderConfig', notice: 'dialog',
     tap: (s) => button(s, '确认支付').click() },
-  { name: 'repair report', path: 'Subpage/Repairs', endpoint: 'WorkOrder/MAddWorkOrder', notice: 'dialog',
+  { name: 'repair report', findsOut: true, path: 'Subpage/Repairs', endpoint: 'WorkOrder/MAddWorkOrder', notice: 'dialog',
     prepare: (s) => s.locator('.rf-textarea').fill('厨房水龙头漏水'), tap: (s) => s.locator('.rf-submit').click() },
   { name: 'work order cancel', path: 'Subpage/Repairs?TabActive=1', endpoint: 'WorkOrder/MWorkOrderCancel', notice: 'dialog', asks: '确认取消工单？',
     tap: tapThenConfirm('取消工单') },
@@ -110,7 +111,7 @@ const actions: Action[] = [
       await s.locator('.ev-textarea').fill('师傅很专业')
     },
     tap: (s) => button(s, '提交评价').click() },
-  { name: 'complaint', path: 'Subpage/Complaint', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', notice: 'dialog',
+  { name: 'complaint', findsOut: true, path: 'Subpage/Complaint', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', notice: 'dialog',
     prepare: async (s) => {
       await s.locator('.advise-chip', { hasText: '噪音扰民' }).click()
       await s.locator('textarea').fill('楼上深夜装修')
@@ -124,11 +125,11 @@ const actions: Action[] = [
       await s.locator('.advise-choice', { hasText: /^满意$/ }).click()
     },
     tap: (s) => s.locator('.advise-dialog-confirm').click() },
-  { name: 'suggestion', path: 'Subpage/Feedback', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', notice: 'dialog',
+  { name: 'suggestion', findsOut: true, path: 'Subpage/Feedback', endpoint: 'UserAdvise/AddUserAdviseSuggestInfo', notice: 'dialog',
     prepare: (s) => s.locator('textarea').fill('增设休息长椅'), tap: (s) => s.locator('.advise-submit').click() },
   { name: 'suggestion cancel', path: 'Subpage/Feedback?TabActive=1', endpoint: 'UserAdvise/CancelComplainSuggest', notice: 'dialog', asks: '确认取消工单？',
     tap: tapThenConfirm('取消工单') },
-  { name: 'visitor appointment', path: 'Subpage/Order', endpoint: 'PassedInfo/AddPassedInfo', notice: 'dialog',
+  { name: 'visitor appointment', findsOut: true, path: 'Subpage/Order', endpoint: 'PassedInfo/AddPassedInfo', notice: 'dialog',
     prepare: async (s) => {
       await s.getByPlaceholder('请输入访客姓名').fill('孙师傅')
       await s.getByPlaceholder('请输入来访事由').fill('送家具')
@@ -137,18 +138,8 @@ const actions: Action[] = [
     tap: (s) => button(s, '提交').click() },
   { name: 'visitor withdrawal', path: 'Subpage/Order?TabActive=1', endpoint: 'PassedInfo/MSubmitterCancel', notice: 'toast',
     tap: (s) => s.locator('.pass', { hasText: '访客姓名：王师傅' }).getByRole('button', { name: '取消' }).click() },
-  { name: 'exit slip', path: 'Subpage/Exitslip', endpoint: 'PassedInfo/AddPassedInfo', notice: 'dialog',
-    prepare: async (s, page) => {
-      await s.locator('.slip-date').click()
-      await button(s, '确定').click()
-      await s.locator('.slip-input').fill('搬运旧家具')
-      await s.locator('.slip-text').fill('旧书柜一个')
-      const chooser = page.waitForEvent('filechooser')
-      await s.locator('.media-add').click()
-      await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await picture() })
-      await s.locator('.media-tile:not(.media-add)').first().waitFor()
-      await page.locator('.fb-loading').waitFor({ state: 'detached' })
-    },
+  { name: 'exit slip', findsOut: true, path: 'Subpage/Exitslip', endpoint: 'PassedInfo/AddPassedInfo', notice: 'dialog',
+    prepare: fillExitSlip,
     tap: (s) => s.locator('.slip-submit').click() },
   { name: 'exit slip approval', path: 'Subpage/Exitslip', endpoint: 'PassedInfo/MOwnerCheckPassed', notice: 'dialog', asks: '确认同意放行？',
     prepare: (s) => s.getByRole('tab', { name: '我的审批' }).click(),
@@ -205,8 +196,18 @@ const recordShown = () => {
 }
 const shownSoFar = (page: Page): Promise<Shown[]> => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.slice())
 
+// these faults are the browser's, so a record the screen looks for is never there; with no network
+// the look-up fails too
+const NOT_DONE = '未提交成功，请重新提交'
+const UNKNOWN = '提交结果未知，请稍后在记录中查看'
+function expected(fault: Fault, action: Pick<Action, 'notice' | 'findsOut'>): Shown {
+  if (action.findsOut && fault.offline) return { kind: 'dialog', text: UNKNOWN }
+  if (action.findsOut && fault.message === UNUSABLE) return { kind: 'dialog', text: NOT_DONE }
+  return { kind: fault.always ?? action.notice, text: fault.message }
+}
+
 /** Sends the action once under each fault and checks what the resident is told. */
-async function underEveryFault(page: Page, screen: Locator, action: Pick<Action, 'endpoint' | 'notice' | 'asks' | 'tap'>, shotName: string) {
+async function underEveryFault(page: Page, screen: Locator, action: Pick<Action, 'endpoint' | 'notice' | 'asks' | 'tap' | 'findsOut'>, shotName: string) {
   const endpoint = '/api/' + action.endpoint
   for (const fault of faults) {
     let sent = 0
@@ -225,7 +226,7 @@ async function underEveryFault(page: Page, screen: Locator, action: Pick<Action,
       // a second message would come at once after the first
       await page.waitForTimeout(400)
       expect(sent, fault.name).toBe(1)
-      expect(await told(), fault.name).toEqual([{ kind: fault.always ?? action.notice, text: fault.message }])
+      expect(await told(), fault.name).toEqual([expected(fault, action)])
       await page.locator('.fb-loading').waitFor({ state: 'detached' })
       if (fault.offline) await shot(page, 'failure-offline-' + shotName)
       if (fault.name === 'an HTML error page') await shot(page, 'failure-unusable-' + shotName)
@@ -235,7 +236,7 @@ async function underEveryFault(page: Page, screen: Locator, action: Pick<Action,
         page.off('request', count)
       }
     }
-    if ((fault.always ?? action.notice) === 'dialog') await confirmDialog(page)
+    if (expected(fault, action).kind === 'dialog') await confirmDialog(page)
   }
   // nothing the resident read was in English
   for (const { text } of await shownSoFar(page)) expect(text).not.toMatch(/[A-Za-z]/)

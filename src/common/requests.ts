@@ -14,6 +14,11 @@ export interface RequestOptions {
    * usable answer the resident is told, once. Reads leave it out and stay quiet.
    */
   action?: ActionNotice
+  /**
+   * The caller finds out what became of the request (`findOut.ts`): an end that says nothing certain
+   * (no answer, an unreadable one) is not told here, since "try again" may be false.
+   */
+  findsOut?: boolean
 }
 
 /** The one place where a failed action's words are chosen. */
@@ -60,11 +65,11 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
   const result = await transmit(method, endpoint, params ?? {})
   if (result.kind === 'transport') {
     // every request, read or action, says that the network failed
-    Toast(result.error || failureWords.transport)
+    if (!options.findsOut) Toast(result.error || failureWords.transport)
     return end('transport')
   }
   if (result.kind === 'undecodable') {
-    tell(options.action, failureWords.unusable)
+    if (!options.findsOut) tell(options.action, failureWords.unusable)
     return end('undecodable')
   }
   const { reply, payload } = result
@@ -73,7 +78,7 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
     return end('expired')
   }
   if (!passesDigest(reply)) {
-    tell(options.action, failureWords.unusable)
+    if (!options.findsOut) tell(options.action, failureWords.unusable)
     return end('digest')
   }
   // a screen shows a refusal's msg as it is: an empty one would be an empty dialog

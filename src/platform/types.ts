@@ -118,10 +118,19 @@ export interface Clock {
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'
-export type PaymentResult = { ok: true } | { ok: false; message: string }
+/** `unknown`: the provider's answer was lost or unreadable, so the money may have moved. */
+export type PaymentResult = { ok: true } | { ok: false; message: string; unknown?: true }
+
+/** The screen that asked for the payment keeps a hold on the provider's sheet. */
+export interface PaymentControl {
+  /** Aborting closes the sheet as the resident's own cancel, unless the payment is already under way. */
+  signal?: AbortSignal
+  /** The resident has confirmed: from now on the sheet no longer closes until the outcome. */
+  onPaying?: () => void
+}
 
 export interface Payment {
-  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult>
+  requestPayment(provider: PaymentProvider, orderInfo: unknown, control?: PaymentControl): Promise<PaymentResult>
 }
 
 export interface Push {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '../../platform'
 import { navigator } from '../../common/navigation'
-import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
+import type { PaymentResult } from '../../platform/types'
+import { flushPromises, mountPage, reply, requestsTo, serve, setupApp, tapModal } from '../../testing/harness'
 import OrderPayment from './OrderPayment.vue'
 import PaymentSuccess from './PaymentSuccess.vue'
 
@@ -41,8 +42,10 @@ describe('the order payment screen', () => {
     expect(navigator().top().query.orderTypes).toBe('3')
   })
 
-  it('paid after the resident left the screen, opens no result screen over the one below', async () => {
+  it('paid after the resident left the screen: a toast and the refresh, no result screen over the one below', async () => {
     const { fake, pay } = await open()
+    const seen: string[] = []
+    events.on('stratafee', () => seen.push('stratafee'))
     let paid!: () => void
     fake.platform.payment.requestPayment = () => new Promise((resolve) => (paid = () => resolve({ ok: true })))
     await pay()
@@ -50,6 +53,96 @@ describe('the order payment screen', () => {
     paid()
     await flushPromises()
     expect(navigator().stack().map((e) => e.path)).toEqual([])
+    expect([fake.toasts.at(-1), seen]).toEqual([{ text: '支付成功', icon: 'success' }, ['stratafee']])
+  })
+
+  it('while the configuration is on its way the screen is under the overlay and the tick stays', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    const { wrapper: w } = await mountPage(OrderPayment, { path: 'pages/Subpage/OrderPayment', query: ['serialNum=S1', 'orderTypes=3'] })
+    await w.find('.pay-submit').trigger('click')
+    expect(fake.loading).toBe('请求中')
+    await w.findAll('.pay-method')[1].trigger('click')
+    expect(w.findAll('.pay-method').map((m) => m.attributes('aria-checked'))).toEqual(['true', 'false'])
+    fake.queuePayment({ ok: true })
+    fake.requests.find((r) => r.endpoint === WECHAT)!.answer(reply(1, 'ok', orderInfo))
+    await flushPromises()
+    expect([fake.loading, fake.calls.find((c) => c.kind === 'requestPayment')?.args[0]]).toEqual([null, 'wxpay'])
+  })
+
+  it('the sheet is the screen\'s: back before 确认 cancels it, back while paying waits and then tells', async () => {
+    const { fake, pay } = await open()
+    // a provider that honours the screen's hold, as the web sheet does
+    const sheet = { confirm: () => {}, finish: (_r: PaymentResult) => {} }
+    fake.platform.payment.requestPayment = (_p, _i, control) =>
+      new Promise((resolve) => {
+        control?.signal?.addEventListener('abort', () => resolve({ ok: false, message: 'requestPayment:fail [payment微信:-2]User canceled' }))
+        sheet.confirm = () => control?.onPaying?.()
+        sheet.finish = resolve
+      })
+    await pay()
+    expect(navigator().systemBack()).toBe(true)
+    await flushPromises()
+    expect(fake.modals.map((m) => [m.options.title, m.options.content])).toEqual([['支付失败', '您已取消支付']])
+    expect(navigator().top().path).toBe('pages/Subpage/OrderPayment')
+    await tapModal(fake)
+
+    await pay()
+    sheet.confirm()
+    expect(navigator().systemBack()).toBe(true)
+    await flushPromises()
+    expect([fake.toasts.at(-1)?.text, navigator().top().path]).toEqual(['正在支付，请稍候', 'pages/Subpage/OrderPayment'])
+    sheet.finish({ ok: true })
+    await flushPromises()
+    expect(navigator().top().path).toBe('pages/Subpage/PaymentSuccess')
+  })
+
+  it('covered by another screen, the open sheet closes and nothing is told over that screen', async () => {
+    const { fake, pay } = await open()
+    let aborted = false
+    fake.platform.payment.requestPayment = (_p, _i, control) =>
+      new Promise((resolve) => control?.signal?.addEventListener('abort', () => ((aborted = true), resolve({ ok: false, message: 'get_brand_wcpay_request:cancel' }))))
+    await pay()
+    navigator().push('/pages/Message/Inform')
+    await flushPromises()
+    expect([aborted, fake.modals]).toEqual([true, []])
+  })
+
+  describe('a payment whose answer was lost is looked up in the paid records of its kind', () => {
+    const lost = { ok: false as const, message: '网络连接失败，请检查网络后重试', unknown: true as const }
+    const rows = (list: unknown[]) => reply(1, 'ok', list, { pageIndex: 1, totalPages: 1, totalCount: list.length })
+    it.each([
+      ['a property fee, paid', 'orderTypes=3', 'Order/MGetPropertyPrepaidList', rows([{ SerialNum: 'S0' }, { SerialNum: 'S1' }]), 'paid'],
+      ['a daily fee, not paid', 'orderTypes=2', 'Order/MGetPropertyPrepaidList', rows([{ SerialNum: 'S0' }]), '未提交成功，请重新提交'],
+      ['a utility order, paid', 'orderTypes=1', 'Order/MGetMeterPrepaidList', rows([{ SerialNum: 'S1' }]), 'paid'],
+      ['a deposit, paid', 'orderTypes=0', 'Order/MGetDepositRecordList', reply(1, 'ok', [{ Sort: 1, Price: 2000 }]), 'paid'],
+      ['a deposit, not paid', 'orderTypes=0', 'Order/MGetDepositRecordList', reply(1, 'ok', []), '未提交成功，请重新提交'],
+      ['records that cannot be read', 'orderTypes=3', 'Order/MGetPropertyPrepaidList', { ok: false as const, error: '请求超时，请稍后重试' }, '提交结果未知，请稍后在记录中查看'],
+    ])('%s', async (_name, type, endpoint, records, told) => {
+      const { fake, pay } = await open(['serialNum=S1', type])
+      let answer: (() => void) | undefined
+      fake.respond((r) => (r.endpoint === endpoint ? void (answer = () => r.answer(records)) : undefined))
+      fake.queuePayment(lost)
+      await pay()
+      expect([fake.loading, fake.modals]).toEqual(['支付结果未知，正在确认…', []])
+      expect(navigator().systemBack()).toBe(true)
+      expect(requestsTo(fake, endpoint)[0]).toMatchObject({ HIID: 'H1' })
+      answer!()
+      await flushPromises()
+      expect(fake.loading).toBeNull()
+      if (told === 'paid') return expect(navigator().top().path).toBe('pages/Subpage/PaymentSuccess')
+      expect(fake.modals.map((m) => [m.options.title, m.options.content])).toEqual([[told.startsWith('未') ? '支付失败' : '温馨提示', told]])
+      expect(fake.calls.filter((c) => c.kind === 'requestPayment')).toHaveLength(1)
+    })
+  })
+
+  it('an order the service has paid already is not offered again', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    serve(fake, 'Order/MGetPayInfoBySerialNum', reply(1, 'ok', { ProName: '物业费', PayPrice: 700, IfPay: 1 }))
+    const { wrapper: w } = await mountPage(OrderPayment, { path: 'pages/Subpage/OrderPayment', query: ['serialNum=S1', 'orderTypes=3'] })
+    expect([w.find('.pay-submit').text(), w.find('.pay-submit').attributes('aria-disabled')]).toEqual(['订单已支付', 'true'])
+    await w.find('.pay-submit').trigger('click')
+    await flushPromises()
+    expect(requestsTo(fake, WECHAT)).toHaveLength(0)
   })
 
   it.each([

@@ -38,6 +38,47 @@ async function open(o: { at?: Date; query?: string[]; list?: (p: Record<string, 
   return { fake, page, w, tap, type }
 }
 
+describe('a report whose answer was lost', () => {
+  // the fake clock's minute in the estate's time, and one from before the send
+  const listed = (CreateTimeText: string, ReportText = '漏水') =>
+    reply(1, 'ok', [order('W9', { ReportRrea: 'PublicArea', ReportType: 'Engineer', ReportText, WorkOrderLogList: [log('NotReceived', { CreateTimeText })] })], { pageIndex: 1, totalPages: 1, totalCount: 1 })
+  const none = reply(1, 'ok', [], { pageIndex: 1, totalPages: 0, totalCount: 0 })
+  it.each([
+    ['filed: it is shown as filed', listed('2023-11-15 06:13'), 'Succeed'],
+    ['an older order with the same text is not it', listed('2023-11-15 06:00'), '未提交成功，请重新提交'],
+    ['another text is not it', listed('2023-11-15 06:13', '漏水了'), '未提交成功，请重新提交'],
+    ['not filed', none, '未提交成功，请重新提交'],
+    ['the list cannot be read either', { ok: false as const, error: '请求超时，请稍后重试' }, '提交结果未知，请稍后在记录中查看'],
+  ])('%s', async (_name, list, told) => {
+    const { fake, w, tap, type } = await open()
+    let answerList: (() => void) | undefined
+    fake.respond((r) => (r.endpoint === ADD ? { ok: false, error: '请求超时，请稍后重试' } : undefined))
+    fake.respond((r) => (r.endpoint === LIST ? void (answerList = () => r.answer(list)) : undefined))
+    await type('.rf-textarea', '漏水')
+    await tap('.rf-submit')
+    // while it looks, nothing says "retry" and 提交 stays blocked
+    expect([fake.loading, fake.toasts, fake.modals]).toEqual(['提交结果未知，正在确认…', [], []])
+    await tap('.rf-submit')
+    expect(requestsTo(fake, ADD)).toHaveLength(1)
+    expect(requestsTo(fake, LIST)[0]).toMatchObject({ HIID: 'H1', WorkOrderState: 'NotReceived', PageIndex: 1 })
+    answerList!()
+    await flushPromises()
+    expect(fake.loading).toBeNull()
+    if (told === 'Succeed') {
+      expect(navigator().top().path).toBe('pages/Subpage/Succeed')
+      expect((w.find('.rf-textarea').element as HTMLTextAreaElement).value).toBe('')
+      return
+    }
+    expect(fake.modals.map((m) => m.options.content)).toEqual([told])
+    expect((w.find('.rf-textarea').element as HTMLTextAreaElement).value).toBe('漏水')
+    await tapModal(fake)
+    // nothing went again by itself; the resident may send it again
+    expect(requestsTo(fake, ADD)).toHaveLength(1)
+    await tap('.rf-submit')
+    expect(requestsTo(fake, ADD)).toHaveLength(2)
+  })
+})
+
 describe('appointment slots', () => {
   it.each([
     ['8:00:00', new Date(2025, 2, 5, 8, 0, 0), 15, '今天 22:00-23:00', { begin: '2025-3-5 8:0:0', end: '2025-3-5 9:0:0' }, false],
@@ -150,12 +191,6 @@ describe('the report form', () => {
     expect(fake.modals.map((m) => m.options.content)).toEqual(['预约时间不在可预约时段内，请重新选择'])
     expect((w.find('.rf-textarea').element as HTMLTextAreaElement).value).toBe('漏水')
     await tapModal(fake)
-    const { fake: f2, tap: tap2, type: type2 } = await open()
-    f2.respond((r) => (r.endpoint === ADD ? { ok: false, error: 'request:fail timeout' } : undefined))
-    await type2('.rf-textarea', '漏水')
-    await tap2('.rf-submit')
-    await tap2('.rf-submit')
-    expect([requestsTo(f2, ADD).length, f2.loading]).toEqual([2, null])
   })
 
   it('with 8 photos the tile stays and 选择图片 only toasts; with a video as well the tile goes', async () => {

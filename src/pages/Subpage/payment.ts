@@ -1,6 +1,7 @@
 // What the order payment and result screens share: the methods, the order types and the outcome texts.
 import { platform } from '../../platform'
 import type { PaymentProvider } from '../../platform/types'
+import { clockSlackMs, firstPage, type Lookup } from '../../common/findOut'
 
 export interface PaymentMethod {
   Index: number
@@ -38,4 +39,22 @@ export const ORDER_EVENTS: Readonly<Record<number, string>> = { 0: 'depositChang
 export function readOrderType(text: unknown): number {
   const t = String(text ?? '').trim()
   return /^\d+$/.test(t) ? Number(t) : -1
+}
+
+const estateYear = (ms: number) => new Date(ms + 8 * 3600 * 1000).getUTCFullYear()
+
+/**
+ * Where a paid order of each type shows: its record among the house's paid records of the year (either
+ * year, around New Year), or for a deposit, which a house pays once, the record of its payment.
+ */
+export function paidLookups(orderTypes: number, SerialNum: string, HIID: string, now: number): Lookup[] {
+  if (orderTypes === 0) return [{ endpoint: 'Order/MGetDepositRecordList', params: { HIID }, shows: (rows) => rows.some((r) => Number(r?.Sort) === 1) }]
+  const endpoint = ({ 1: 'Order/MGetMeterPrepaidList', 2: 'Order/MGetPropertyPrepaidList', 3: 'Order/MGetPropertyPrepaidList' } as Record<number, string>)[orderTypes]
+  if (!endpoint) return []
+  const years = [...new Set([now - clockSlackMs, now + clockSlackMs].map(estateYear))]
+  return years.map((year) => ({
+    endpoint,
+    params: firstPage({ HIID, FindYear: year + '-01-01' }),
+    shows: (rows) => rows.some((r) => r?.SerialNum === SerialNum),
+  }))
 }

@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { main } from '../../common/main'
+import { firstPage, PostFindingOut, rowMade } from '../../common/findOut'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
 import { InitTimePicker, type Slots } from './timePicker'
 
@@ -15,6 +16,10 @@ const publicTypes = [
   { text: '秩序', value: 'Order' },
 ]
 const privateTypes = [{ text: '工程维修', value: 'Engineer' }]
+
+/** When an order was reported: the time of its first progress entry. */
+const reportedAt = (order: { WorkOrderLogList?: { WorkOrderState?: string; CreateTimeText?: string }[] }) =>
+  order.WorkOrderLogList?.find((log) => log.WorkOrderState === 'NotReceived')?.CreateTimeText
 
 export function useRepairForm() {
   const ReportRreaActive = ref(0)
@@ -112,12 +117,17 @@ export function useRepairForm() {
     }
     main.ShowLoading('正在提交')
     IfExcute.value = true
-    main
-      .Post('WorkOrder/MAddWorkOrder', params, (status, msg) => {
-        if (status !== 1) return main.ShowModal(msg)
-        clear()
-        main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
-      }, { action: 'dialog' })
+    // a lost answer is looked up among the house's open orders before 提交 is offered again
+    const filed = (since: number) => [{
+      endpoint: 'WorkOrder/MGetWorkOrderList',
+      params: firstPage({ HIID: params.HIID, WorkOrderState: 'NotReceived' }),
+      shows: rowMade({ ReportRrea: params.ReportRrea, ReportType: params.ReportType, ReportText: params.ReportText }, reportedAt, since),
+    }]
+    PostFindingOut('WorkOrder/MAddWorkOrder', params, (status, msg) => {
+      if (status !== 1) return main.ShowModal(msg)
+      clear()
+      main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
+    }, filed)
       .then(() => {
         IfExcute.value = false
         main.HideLoading()

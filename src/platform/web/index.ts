@@ -17,7 +17,7 @@ export function createWebPlatform(options: { version: string; updates?: UpdateSo
     media: createWebMedia(async (path, w, h) => (await import('./cropper')).openCropper(path, w, h)),
     device: createWebDevice(options.version),
     clock: webClock,
-    payment: { requestPayment: async (provider, info) => (await import('./payment')).openPaymentSheet(provider, info) },
+    payment: { requestPayment: async (provider, info, control) => (await import('./payment')).openPaymentSheet(provider, info, control) },
     push: createWebPush(webLog),
     update: createWebUpdate(webLog, options.updates),
     log: webLog,

@@ -47,6 +47,34 @@ describe('the sandbox payment sheet', () => {
     expect(await outcome).toEqual({ ok: false, message: '订单金额已变更，请重新发起支付' })
   })
 
+  it('the screen\'s signal closes the sheet as a cancel until 确认; after it, the outcome decides', async () => {
+    const hold = new AbortController()
+    const cancelled = openPaymentSheet('wxpay', info, { signal: hold.signal })
+    hold.abort()
+    expect([await cancelled, document.querySelector('.paysheet')]).toEqual([{ ok: false, message: cancelMessages.wxpay }, null])
+
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    const again = new AbortController()
+    let paying = 0
+    const outcome = openPaymentSheet('wxpay', info, { signal: again.signal, onPaying: () => paying++ })
+    button('确认').click()
+    again.abort()
+    expect([paying, document.querySelector('.paysheet') !== null]).toEqual([1, true])
+    answer(new Response(JSON.stringify({ ok: true }), { status: 200 }))
+    expect(await outcome).toEqual({ ok: true })
+  })
+
+  it.each([
+    ['a lost answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an unreadable answer', async () => new Response('<html>502</html>', { status: 502 })],
+  ])('%s is reported as unknown, never as a plain failure', async (_name, send) => {
+    vi.stubGlobal('fetch', send)
+    const outcome = openPaymentSheet('wxpay', info)
+    button('确认').click()
+    expect(await outcome).toMatchObject({ ok: false, unknown: true })
+  })
+
   it.each([['/sandbox/pay', true], ['https://elsewhere.example/pay', false], ['//elsewhere.example/pay', false], ['/\\elsewhere', false], [undefined, false]])(
     'sandbox path %j accepted: %j',
     (sandboxUrl, accepted) => {

@@ -2,7 +2,7 @@
 // service's order information to its sandbox provider endpoint, which decides whether the order is
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
 import { settings } from '../../common/settings'
-import type { PaymentProvider, PaymentResult } from '../types'
+import type { PaymentControl, PaymentProvider, PaymentResult } from '../types'
 import { describe } from './failures'
 
 export const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -26,7 +26,10 @@ export function sandboxAddress(info: OrderInfo, base: string = settings.APIUrl):
   return base + path
 }
 
-/** Posts the order information; the service's answer is the outcome. */
+/**
+ * Posts the order information; the service's answer is the outcome. Only its plain refusal says the
+ * money did not move: a lost or unreadable answer is reported as unknown, for the screen to find out.
+ */
 export async function completeAtSandbox(info: unknown, send: typeof fetch = fetch): Promise<PaymentResult> {
   const address = sandboxAddress(info as OrderInfo)
   if (!address) return { ok: false, message: '支付参数有误' }
@@ -34,15 +37,17 @@ export async function completeAtSandbox(info: unknown, send: typeof fetch = fetc
     const res = await send(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(info), credentials: 'omit', cache: 'no-store' })
     const answer = (await res.json().catch(() => null)) as { ok?: unknown; message?: unknown } | null
     if (res.ok && answer?.ok === true) return { ok: true }
-    return { ok: false, message: typeof answer?.message === 'string' ? answer.message : '支付服务暂时不可用，请稍后重试' }
+    if (answer?.ok === false && typeof answer.message === 'string') return { ok: false, message: answer.message }
+    return { ok: false, message: '支付服务暂时不可用，请稍后重试', unknown: true }
   } catch (e) {
-    return { ok: false, message: describe(e, false) }
+    return { ok: false, message: describe(e, false), unknown: true }
   }
 }
 
 const STYLE_ID = 'paysheet-style'
+// under the feedback layer (1000 and up), so a toast or dialog shows over the sheet
 const css = `
-.paysheet-mask { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
+.paysheet-mask { position: fixed; inset: 0; z-index: 999; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
 .paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
 .paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid #f2f2f2; }
 .paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
@@ -65,7 +70,10 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el
 }
 
-export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
+/** The sandbox sheet; `control.signal` closes it as a cancel until the resident has confirmed. */
+export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown, control: PaymentControl = {}): Promise<PaymentResult> {
+  const cancelled: PaymentResult = { ok: false, message: cancelMessages[provider] ?? 'requestPayment:fail cancel' }
+  if (control.signal?.aborted) return Promise.resolve(cancelled)
   if (!document.getElementById(STYLE_ID)) {
     const style = document.createElement('style')
     style.id = STYLE_ID
@@ -90,18 +98,21 @@ export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown):
   return new Promise((resolve) => {
     let busy = false
     const finish = (result: PaymentResult) => {
+      control.signal?.removeEventListener('abort', close)
       mask.remove()
       resolve(result)
     }
-    const cancelled = () => !busy && finish({ ok: false, message: cancelMessages[provider] ?? 'requestPayment:fail cancel' })
-    cancel.addEventListener('click', cancelled)
-    mask.addEventListener('click', (e) => e.target === mask && cancelled())
+    const close = () => !busy && finish(cancelled)
+    control.signal?.addEventListener('abort', close)
+    cancel.addEventListener('click', close)
+    mask.addEventListener('click', (e) => e.target === mask && close())
     confirm.addEventListener('click', async () => {
       // one confirmation, one charge
       if (busy) return
       busy = true
       confirm.disabled = cancel.disabled = true
       confirm.textContent = '支付中…'
+      control.onPaying?.()
       finish(await completeAtSandbox(orderInfo))
     })
   })
