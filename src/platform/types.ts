@@ -151,8 +151,15 @@ export interface AddressBar {
   carried(name: string): unknown
 }
 
+/** The phone's connection. */
+export interface Network {
+  /** `handler` runs each time the phone gets its connection back; the returned call stops it. */
+  onOnline(handler: () => void): () => void
+}
+
 export interface Platform {
   storage: Storage
+  network: Network
   http: Http
   feedback: Feedback
   media: Media

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { main } from '../../common/main'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
+import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
 
 export const areaTags = [
@@ -29,6 +30,7 @@ export function useRepairForm() {
   const timesActive = ref(0)
   const IfExcute = ref(false)
   const uploads = uploadGroup()
+  const keepDraft = useDraft('repairs', { ReportText })
 
   const isPrivate = computed(() => ReportRreaActive.value === 1)
   const canAdd = computed(() => !(Imgs.value.length >= 8 && Video.value))
@@ -118,9 +120,10 @@ export function useRepairForm() {
         clear()
         main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
       }, { action: 'dialog' })
-      .then(() => {
+      .then((end) => {
         IfExcute.value = false
         main.HideLoading()
+        keepDraft(end)
       })
   }
 

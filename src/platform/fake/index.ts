@@ -38,6 +38,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   let backHandler: (() => void) | null = null
   let initialAddress = '/'
   const carried = new Map<string, unknown>()
+  const onlineHandlers = new Set<() => void>()
 
   // manual clock: timers run only when a test advances time
   let now = options.now ?? 1_700_000_000_000
@@ -74,6 +75,12 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       getItem: (k: string) => store.get(k) ?? '',
       setItem: (k: string, v: string) => void store.set(k, String(v)),
       removeItem: (k: string) => void store.delete(k),
+    },
+    network: {
+      onOnline(handler: () => void) {
+        onlineHandlers.add(handler)
+        return () => void onlineHandlers.delete(handler)
+      },
     },
     http: {
       request(req: HttpRequest) {
@@ -224,6 +231,8 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     setInitialAddress: (a: string) => void (initialAddress = a),
     setCarried: (name: string, value: unknown) => void carried.set(name, value),
     pressBack: () => backHandler?.(),
+    /** The phone has its connection back. */
+    goOnline: () => [...onlineHandlers].forEach((h) => h()),
     tapNotification: (content: unknown) => pushHandler?.(content),
     queueImages: (files: PickedFile[] | null) => void imageQueue.push(files),
     queueVideo: (file: PickedFile | null) => void videoQueue.push(file),
