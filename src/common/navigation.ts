@@ -4,6 +4,7 @@ import { Toast } from './feedback'
 import { writeLog } from './log'
 import { asScreen, runningClosed, runningScreen } from './owner'
 import { session } from './session'
+import { stillUploadingText, uploadsRunning } from './upload'
 
 export const TAB_TARGETS = ['Index', 'News', 'UserIndex']
 
@@ -27,7 +28,8 @@ export const BACK_HELD = '正在提交，请稍候'
 /** While the overlay blocks touches a submission is in flight: the phone's back waits like the title bar's. */
 function holdBack(): boolean {
   if (!platform().feedback.blocking()) return false
-  Toast(BACK_HELD)
+  // an upload is not a submission
+  Toast(uploadsRunning() ? stillUploadingText : BACK_HELD)
   return true
 }
 

@@ -58,6 +58,8 @@ export interface UploadOptions {
   unnamed?: boolean
   /** On a stored file the caller takes over the overlay and hides it itself (the avatar saves first). */
   keepOverlay?: boolean
+  /** Its place in the run, reserved when the resident chose it (see `reserveUploads`). */
+  slot?: UploadSlot
 }
 
 function readReply(text: string): UploadOutcome {
@@ -101,6 +103,8 @@ export function uploadMessage(outcome: UploadOutcome): string {
 }
 
 interface Running {
+  /** Still being prepared on the phone: counted in the batch, nothing sent yet. */
+  preparing?: boolean
   sent: number
   total: number
   ended: boolean
@@ -124,6 +128,9 @@ function currentRun(): Run {
   if (!run) runs.set(key, (run = { uploads: [], told: new Set(), cancelled: false }))
   return run
 }
+
+/** An upload (or a file still being prepared for one) holds the overlay now. */
+export const uploadsRunning = (): boolean => currentRun().uploads.some((u) => !u.ended)
 
 function cancelRun(): void {
   const run = currentRun()
@@ -167,6 +174,24 @@ function endUpload(upload: Running, keepOverlay: boolean): void {
   else HideLoading()
 }
 
+/** A file's place in the run from the moment it was chosen, while the phone still prepares it. */
+export type UploadSlot = Running
+
+const running = (): Running => ({ sent: 0, total: 1, ended: false, controller: new AbortController() })
+
+/** The overlay and the batch count begin when the resident has chosen `count` files, preparation included. */
+export function reserveUploads(count: number): UploadSlot[] {
+  const slots = Array.from({ length: count }, () => ({ ...running(), preparing: true }))
+  currentRun().uploads.push(...slots)
+  drawRun()
+  return slots
+}
+
+/** Ends places that got no file (fewer came out of preparation than were chosen). */
+export function releaseUploads(slots: UploadSlot[]): void {
+  for (const slot of slots) if (!slot.ended) endUpload(slot, false)
+}
+
 /** Uploads one file under the overlay "上传中" with its progress; the promise settles when the upload has ended. */
 export async function uploadFile(file: PickedFile, options: UploadOptions): Promise<UploadOutcome> {
   const formData: Record<string, string> = {}
@@ -176,10 +201,17 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
   }
   // the service takes uploads only from a session, so the form carries the channel's signed fields
   Object.assign(formData, signedFields())
-  const upload: Running = { sent: 0, total: Math.max(1, file.size), ended: false, controller: new AbortController() }
-  currentRun().uploads.push(upload)
-  drawRun()
+  const upload: Running = options.slot ?? running()
+  upload.preparing = false
+  upload.total = Math.max(1, file.size)
+  if (!options.slot) currentRun().uploads.push(upload)
   let outcome: UploadOutcome
+  // cancelled while it was being prepared: nothing goes out
+  if (upload.controller.signal.aborted) {
+    endUpload(upload, false)
+    return { kind: 'cancelled' }
+  }
+  drawRun()
   try {
     const answer = await platform().http.upload({
       url: settings.APIUrl + '/WebUploader.ashx',
@@ -267,17 +299,25 @@ export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadH
     if (fullToast) Toast(fullToast)
     return
   }
-  const files = await platform().media.chooseImage({ count: left, compressed: true })
-  if (!files?.length) return
+  let chosen: (count: number) => void = () => {}
+  const wasChosen = new Promise<number>((resolve) => (chosen = resolve))
+  const picking = platform().media.chooseImage({ count: left, compressed: true, onChosen: (n) => chosen(n) })
+  // the batch begins when the resident has chosen, not when the phone has prepared the pictures:
+  // until they are all sent the form is not, and the overlay counts them from the start
+  const howMany = await Promise.race([wasChosen, picking.then((files) => files?.length ?? 0)])
+  if (howMany <= 0) return
   const track = options.group?.track ?? untracked
-  await track((keep) =>
-    Promise.all(
-      files.slice(0, left).map(async (file, index) => {
-        const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index })
+  await track(async (keep) => {
+    const slots = reserveUploads(Math.min(howMany, left))
+    const files = (await picking) ?? []
+    await Promise.all(
+      files.slice(0, slots.length).map(async (file, index) => {
+        const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index, slot: slots[index] })
         if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
       }),
-    ),
-  )
+    )
+    releaseUploads(slots)
+  })
 }
 
 /** One video per screen: with one attached only the toast shows. */

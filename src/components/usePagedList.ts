@@ -90,7 +90,8 @@ export function usePagedList<T>(options: {
 
   async function next() {
     if (LoadState.value === 'loading') return
-    if (failed.value) return first()
+    // no first page, no next one: the footer's retry or the network's return asks for the first again
+    if (failed.value) return
     const mine = run
     waiting()
     LoadState.value = 'loading'

@@ -88,7 +88,11 @@ export interface PickedFile {
 }
 
 export interface Media {
-  chooseImage(options: { count: number; compressed: boolean }): Promise<PickedFile[] | null>
+  /**
+   * `onChosen` runs once the resident has chosen, with how many, before the pictures are prepared
+   * (compressed), which on a slow phone takes seconds.
+   */
+  chooseImage(options: { count: number; compressed: boolean; onChosen?: (count: number) => void }): Promise<PickedFile[] | null>
   chooseVideo(options: { compressed: boolean }): Promise<PickedFile | null>
   /** Cropper with confirm and cancel; resolves with the cropped file, or null when cancelled. */
   cropImage(options: { path: string; width: number; height: number }): Promise<PickedFile | null>
