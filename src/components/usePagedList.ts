@@ -5,8 +5,11 @@ import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
 
 export type LoadState = 'loading' | 'more'
-/** What the load-more footer shows: besides the two states, a page that did not come and the last page. */
-export type FooterState = LoadState | 'failed' | 'end'
+/**
+ * What the load-more footer shows: besides the two states, a page that did not come, the last page,
+ * and a first page that did not come with no rows to show (the list's failure in place of the list).
+ */
+export type FooterState = LoadState | 'failed' | 'end' | 'unanswered'
 
 /**
  * The list screen pattern over `main.Page`: first page, next page, refresh. "loading" always
@@ -168,6 +171,7 @@ export function usePagedList<T>(options: {
 
   const footer = computed<FooterState>(() => {
     if (LoadState.value === 'loading') return 'loading'
+    if (failed.value && List.value.length === 0) return 'unanswered'
     if (failed.value || pageFailed.value) return 'failed'
     return lastPage.value && List.value.length > 0 ? 'end' : 'more'
   })
