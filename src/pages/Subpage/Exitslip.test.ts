@@ -152,6 +152,19 @@ describe('applying', () => {
     await ctx.tap('.slip-submit')
     expect(ctx.fake.requests.filter((r) => r.endpoint === ADD)).toHaveLength(2)
   })
+
+  it('while it is sent the fields and photos lock and back waits, so nothing is filed unseen', async () => {
+    const ctx = await open()
+    ctx.w.findComponent(DatePicker).vm.$emit('confirm', '2024-06-02')
+    await ctx.w.find('.slip-input').setValue('搬家')
+    await ctx.w.find('.slip-text').setValue('沙发')
+    await attach(ctx, ['a.jpg'])
+    await ctx.tap('.slip-submit')
+    expect([ctx.w.find('.slip-input').attributes('readonly'), ctx.w.find('.slip-text').attributes('readonly')]).toEqual(['', ''])
+    expect([ctx.w.find('.media-add').exists(), ctx.w.find('.media-remove').exists()]).toEqual([false, false])
+    navigator().systemBack()
+    expect([navigator().top().path, ctx.toasts().at(-1)]).toEqual(['pages/Subpage/Exitslip', '正在提交，请稍候'])
+  })
 })
 
 describe('own applications', () => {
