@@ -2,6 +2,7 @@
 import { reactive, ref } from 'vue'
 import { events, platform } from '../../platform'
 import { main } from '../../common/main'
+import { useListRead } from '../../components/useListRead'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
 
 export type PersonnelType = 'member' | 'tenant'
@@ -26,11 +27,12 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
   const list = ref<PersonnelEntry[]>([])
   const deleting = ref(false)
 
-  function load() {
+  const { state, footer, load } = useListRead((came) =>
     main.Get('House/MGetHousePersonnelList', { HIID: HIID(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
+      came()
       list.value = status === 1 && Array.isArray(data) ? data : []
-    })
-  }
+    }),
+  )
 
   function remove(HPID: string) {
     if (deleting.value) return
@@ -51,9 +53,9 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
     })
   }
 
-  onPageLoad(load)
-  useEvent('loadUser', load)
-  return { list, deleting, remove }
+  onPageLoad(() => load())
+  useEvent('loadUser', () => load())
+  return { list, deleting, remove, state, footer, load }
 }
 
 export function newRecord() {
