@@ -5,6 +5,7 @@ import type { PickedFile } from '../platform/types'
 import { signedFields, TIMEOUT } from './channel'
 import { HideLoading, ShowLoading, ShowNotice, Toast, type Notice } from './feedback'
 import { writeLog } from './log'
+import { BACK_HELD, whenBackHeld } from './navigation'
 import { settings } from './settings'
 
 export type MediaKind = 'Images' | 'Videos'
@@ -131,6 +132,8 @@ function currentRun(): Run {
 
 /** An upload (or a file still being prepared for one) holds the overlay now. */
 export const uploadsRunning = (): boolean => currentRun().uploads.some((u) => !u.ended)
+// an upload is not a submission
+whenBackHeld(() => (uploadsRunning() ? stillUploadingText : BACK_HELD))
 
 function cancelRun(): void {
   const run = currentRun()
