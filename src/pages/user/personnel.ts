@@ -1,8 +1,9 @@
 // The owner's member and tenant screens: one record and one set of requests for both kinds.
-import { reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import { events, platform } from '../../platform'
 import { main } from '../../common/main'
 import { useListRead } from '../../components/useListRead'
+import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
 
 export type PersonnelType = 'member' | 'tenant'
@@ -101,11 +102,16 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
     record.IfHousehold = Number(data.IfHousehold) === 1 ? 1 : 0
   }
 
+  // never the identity number or the card photos
+  const keepDraft = useDraft(() => 'personnel' + Types + record.HPID, { Name: toRef(record, 'Name'), MobileNum: toRef(record, 'MobileNum') }, { restoreLater: true })
+
   onPageLoad((query) => {
-    if (!query.id) return
+    if (!query.id) return keepDraft.restore()
     record.HPID = query.id
     main.Get('House/MGetHousePersonnelDetailByHPID', { HPID: query.id }, (status, _msg, data) => {
-      if (status === 1 && data && typeof data === 'object') take(data)
+      if (status !== 1 || !data || typeof data !== 'object') return
+      take(data)
+      keepDraft.restore()
     })
   })
 
@@ -124,9 +130,10 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
           events.emit('loadUser', '')
         })
       }, { action: 'dialog' })
-      .then(() => {
+      .then((end) => {
         saving.value = false
         main.HideLoading()
+        keepDraft(end)
       })
   }
 
