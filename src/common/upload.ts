@@ -302,25 +302,41 @@ export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadH
     if (fullToast) Toast(fullToast)
     return
   }
-  let chosen: (count: number) => void = () => {}
-  const wasChosen = new Promise<number>((resolve) => (chosen = resolve))
-  const picking = platform().media.chooseImage({ count: left, compressed: true, onChosen: (n) => chosen(n) })
-  // the batch begins when the resident has chosen, not when the phone has prepared the pictures:
-  // until they are all sent the form is not, and the overlay counts them from the start
-  const howMany = await Promise.race([wasChosen, picking.then((files) => files?.length ?? 0)])
-  if (howMany <= 0) return
+  const chosen = await choosePhotos(left)
+  if (!chosen) return
   const track = options.group?.track ?? untracked
-  await track(async (keep) => {
-    const slots = reserveUploads(Math.min(howMany, left))
-    const files = (await picking) ?? []
-    await Promise.all(
-      files.slice(0, slots.length).map(async (file, index) => {
-        const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index, slot: slots[index] })
-        if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
-      }),
-    )
-    releaseUploads(slots)
-  })
+  await track((keep) =>
+    sendChosen(chosen, async (file, slot, index) => {
+      const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index, slot })
+      if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
+    }),
+  )
+}
+
+interface Chosen {
+  howMany: number
+  preparing: Promise<PickedFile[] | null>
+}
+
+/**
+ * The image picker. The batch begins when the resident has chosen, not when the phone has prepared
+ * (compressed) the pictures, which on a slow phone takes seconds. Null when nothing was chosen.
+ */
+async function choosePhotos(count: number): Promise<Chosen | null> {
+  let told: (n: number) => void = () => {}
+  const wasChosen = new Promise<number>((resolve) => (told = resolve))
+  const preparing = platform().media.chooseImage({ count, compressed: true, onChosen: (n) => told(n) })
+  // a platform that does not tell is done preparing when it answers
+  const howMany = Math.min(count, await Promise.race([wasChosen, preparing.then((files) => files?.length ?? 0)]))
+  return howMany > 0 ? { howMany, preparing } : null
+}
+
+/** Each photo goes out from the place the overlay counted it in since it was chosen. */
+async function sendChosen(chosen: Chosen, send: (file: PickedFile, slot: UploadSlot, index: number) => Promise<void>): Promise<void> {
+  const slots = reserveUploads(chosen.howMany)
+  const files = (await chosen.preparing) ?? []
+  await Promise.all(files.slice(0, slots.length).map((file, index) => send(file, slots[index], index)))
+  releaseUploads(slots)
 }
 
 /** One video per screen: with one attached only the toast shows. */
@@ -352,10 +368,12 @@ export async function pickMedia(options: {
 
 /** One identity-card side: one photo, sent without a field name or form fields. */
 export async function pickCardPhoto(onKept: (file: Attached) => void): Promise<void> {
-  const files = await platform().media.chooseImage({ count: 1, compressed: true })
-  if (!files?.length) return
-  const outcome = await uploadFile(files[0], { handling: uploadHandling.tenantCard, unnamed: true })
-  if (outcome.kind === 'stored') onKept(attached('Images', outcome.id))
+  const chosen = await choosePhotos(1)
+  if (!chosen) return
+  await sendChosen(chosen, async (file, slot) => {
+    const outcome = await uploadFile(file, { handling: uploadHandling.tenantCard, unnamed: true, slot })
+    if (outcome.kind === 'stored') onKept(attached('Images', outcome.id))
+  })
 }
 
 /** The photo limits of the calling screens. */
