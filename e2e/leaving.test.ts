@@ -74,7 +74,7 @@ describe('back while a submission is in flight', () => {
     await page.context().close()
   })
 
-  it('出门条: back while the slip is sent leaves the home page as it is; the slip is filed', async () => {
+  it('出门条: back while the slip is sent waits for its answer, so it is never filed unseen', async () => {
     const page = await signedIn('13800000003')
     await page.getByRole('button', { name: '出门条', exact: true }).click()
     const form = screen(page, 'Subpage/Exitslip').locator('.slip-form')
@@ -91,17 +91,14 @@ describe('back while a submission is in flight', () => {
     const sent = await holdAnswer(page, 'PassedInfo/AddPassedInfo')
     await form.locator('.slip-submit').click()
     await sent.answered
+    // sent without an overlay, the form still holds the resident's back until its answer
     await page.goBack()
-    await expect.poll(() => top(page)).toBe('pages/Index')
+    await page.locator('.fb-toast', { hasText: '正在提交，请稍候' }).waitFor()
+    expect(await top(page)).toBe('pages/Subpage/Exitslip')
     await sent.release()
-    // the answer has been handled: a screen it opened would be on the stack by now
-    await page.waitForTimeout(300)
-    expect([await top(page), await screen(page, 'Subpage/Succeed').count()]).toEqual(['pages/Index', 0])
-    await shot(page, 'leaving-exitslip-home')
+    await expect.poll(() => top(page)).toBe('pages/Subpage/Succeed')
+    await shot(page, 'leaving-exitslip-held')
     expect((await receivedRequests()).filter((r) => r.endpoint === 'PassedInfo/AddPassedInfo')).toHaveLength(1)
-    await page.getByRole('button', { name: '出门条', exact: true }).click()
-    await screen(page, 'Subpage/Exitslip').getByRole('tab', { name: '我已申请' }).click()
-    await screen(page, 'Subpage/Exitslip').locator('.slip-list:visible .pass', { hasText: '放行事由：搬运书柜' }).waitFor()
     await page.context().close()
   })
 })

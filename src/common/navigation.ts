@@ -24,10 +24,15 @@ export function installNavigator(onChange?: () => void): Navigator {
 
 export const BACK_HELD = '正在提交，请稍候'
 
+// what the held back says; the upload channel, loaded with the first screen that attaches media, says
+// its own while an upload holds the overlay
+let backHeldText = () => BACK_HELD
+export const whenBackHeld = (text: () => string) => void (backHeldText = text)
+
 /** While the overlay blocks touches a submission is in flight: the phone's back waits like the title bar's. */
 function holdBack(): boolean {
   if (!platform().feedback.blocking()) return false
-  Toast(BACK_HELD)
+  Toast(backHeldText())
   return true
 }
 

@@ -106,4 +106,27 @@ describe('paged loader', () => {
     expect(main.Page.PageObj.L).toMatchObject({ Year: 2025, total__pages: 2 })
     await flushPromises()
   })
+
+  it.each([
+    ['no answer', { ok: false, error: 'timeout' }],
+    ['a refusal', reply(0, '系统繁忙', null)],
+  ] as const)('a next page with %s is asked for again; a refresh meanwhile is not undone', async (_, failure) => {
+    const fake = setupApp({ token: 'T' })
+    void main.Page.Get(EP, {}, 'L', 10, () => {})
+    fake.requests[0].answer(reply(1, 'ok', [], { pageIndex: 1, totalPages: 3 }))
+    await flushPromises()
+    const failing = main.Page.Load('L')
+    fake.requests[1].answer(failure)
+    await failing
+    expect(main.Page.PageObj.L.PageIndex).toBe(1)
+    const again = main.Page.Load('L')
+    fake.requests[2].answer(reply(1, 'ok', []))
+    await again
+    const late = main.Page.Load('L')
+    void main.Page.Refresh('L')
+    fake.requests[3].answer(failure)
+    await late
+    expect(requestsTo(fake, EP).map((p) => p.PageIndex)).toEqual([1, 2, 2, 3, 1])
+    expect(main.Page.PageObj.L.PageIndex).toBe(1)
+  })
 })

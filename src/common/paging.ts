@@ -3,6 +3,7 @@ import { transmit, isExpired, type Callback, type Params, type RequestEnd } from
 import { Toast } from './feedback'
 import { writeLog } from './log'
 import { forSender } from './navigation'
+import { expiredText, signOutExpired } from './expiry'
 import { deliver, request, requestEnd as end } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
@@ -52,8 +53,11 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
   }
   if (result.kind !== 'answer') return end('undecodable')
   if (isExpired(status) && session.IfLogin === 1) {
+    signOutExpired()
     SetUser('', '', '', 0)
     events.emit('login', '')
+    // signed out, but not without a word: the first list to see it says so, later ones find no session
+    Toast(expiredText)
     return end('expired')
   }
   return deliver(endpoint, () => callback?.(status, msg, result.payload))
@@ -65,11 +69,18 @@ export async function Load(name: string, callback?: PageCallback): Promise<Reque
     writeLog('error', '加载失败,' + name + '分页信息不存在')
     return end('noentry')
   }
-  entry.PageIndex += 1
-  if (entry.PageIndex > (entry.total__pages as number)) {
+  const asked = (entry.PageIndex += 1)
+  if (asked > (entry.total__pages as number)) {
     return deliver(name, () => callback?.([]))
   }
-  return request('GET', entry.api__name, entry, (status, _m, payload) => callback?.(payload, status))
+  let arrived = false
+  const ended = await request('GET', entry.api__name, entry, (status, _m, payload) => {
+    arrived = status === 1
+    callback?.(payload, status)
+  })
+  // a page that did not come is asked for again next time, unless a refresh has moved on meanwhile
+  if (!arrived && entry.PageIndex === asked) entry.PageIndex = asked - 1
+  return ended
 }
 
 export async function Refresh(name: string, callback?: PageCallback): Promise<RequestEnd> {

@@ -1,5 +1,6 @@
 import { events } from '../platform'
 import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
+import { expiredWhenSignedOut, signOutExpired } from './expiry'
 import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
@@ -53,6 +54,7 @@ export function deliver(endpoint: string, call: () => void): RequestEnd {
 /** The expiry dialog; each answer with -1 while signed in shows its own. */
 export function expireWithDialog(msg: unknown): void {
   ShowModal(String(msg ?? ''), false, () => {
+    signOutExpired()
     SetUser('', '', '', 0)
     events.emit('login', '')
     OpenWin('Index')
@@ -75,6 +77,7 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
   const { reply, payload } = result
   if (isExpired(reply.status)) {
     if (session.IfLogin === 1) expireWithDialog(reply.msg)
+    else if (options.action) expiredWhenSignedOut()
     return end('expired')
   }
   if (!passesDigest(reply)) {

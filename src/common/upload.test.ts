@@ -4,6 +4,7 @@ import type { HttpResult, PickedFile } from '../platform/types'
 import { flushPromises, setupApp } from '../testing/harness'
 import { GetSign } from './channel'
 import { main } from './main'
+import { navigator } from './navigation'
 import { pickCardPhoto, pickMedia, pickPhotos, photoLimits, uploadFile, uploadGroup, uploadHandling, type Attached, type UploadHandling } from './upload'
 
 const file = (name: string): PickedFile => ({ path: 'blob:local/' + name, size: 1000, name })
@@ -245,5 +246,41 @@ describe('single files', () => {
     fake.uploads[0].answer(stored('f.jpg'))
     await done
     expect(card).toEqual({ Path: main.APIUrl + '/UploadFiles/Images/f.jpg', ID: 'f.jpg' })
+  })
+})
+
+describe('a batch counts from the moment the photos are picked', () => {
+  async function preparing() {
+    const fake = setupApp()
+    const group = uploadGroup()
+    const kept: Attached[] = []
+    fake.holdPreparation()
+    fake.queueImages(['a.jpg', 'b.jpg', 'c.jpg'].map(file))
+    const done = pickPhotos({ limit: photoLimits.nine(0), handling: uploadHandling.suggestions, group, onKept: (f) => kept.push(f) })
+    await flushPromises()
+    return { fake, group, kept, done }
+  }
+
+  it('while the phone prepares them the form waits, the overlay counts them, and back says 正在上传', async () => {
+    const { fake, group, kept, done } = await preparing()
+    expect([fake.uploads.length, fake.loading, fake.loadingProgress?.label]).toEqual([0, '上传中', '0/3  0%'])
+    expect(group.blocks()).toBe(true)
+    navigator().push('/pages/Subpage/Feedback')
+    navigator().systemBack()
+    expect(fake.toasts.map((t) => t.text)).toEqual(['正在上传，请稍候', '正在上传，请稍候'])
+    fake.prepared()
+    await flushPromises()
+    fake.uploads.forEach((u, i) => u.answer(stored('p' + i + '.jpg')))
+    await done
+    expect([kept.length, group.blocks(), fake.loading]).toEqual([3, false, null])
+  })
+
+  it('取消上传 while they are prepared sends none of them', async () => {
+    const { fake, group, kept, done } = await preparing()
+    fake.tapLoadingAction()
+    fake.prepared()
+    await done
+    expect([fake.uploads.length, kept.length, group.blocks(), fake.loading]).toEqual([0, 0, false, null])
+    expect(shown(fake).toasts).toEqual(['已取消上传'])
   })
 })

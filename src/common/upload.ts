@@ -5,6 +5,7 @@ import type { PickedFile } from '../platform/types'
 import { signedFields, TIMEOUT } from './channel'
 import { HideLoading, ShowLoading, ShowNotice, Toast, type Notice } from './feedback'
 import { writeLog } from './log'
+import { BACK_HELD, whenBackHeld } from './navigation'
 import { settings } from './settings'
 
 export type MediaKind = 'Images' | 'Videos'
@@ -58,6 +59,8 @@ export interface UploadOptions {
   unnamed?: boolean
   /** On a stored file the caller takes over the overlay and hides it itself (the avatar saves first). */
   keepOverlay?: boolean
+  /** Its place in the run, reserved when the resident chose it (see `reserveUploads`). */
+  slot?: UploadSlot
 }
 
 function readReply(text: string): UploadOutcome {
@@ -101,6 +104,8 @@ export function uploadMessage(outcome: UploadOutcome): string {
 }
 
 interface Running {
+  /** Still being prepared on the phone: counted in the batch, nothing sent yet. */
+  preparing?: boolean
   sent: number
   total: number
   ended: boolean
@@ -124,6 +129,11 @@ function currentRun(): Run {
   if (!run) runs.set(key, (run = { uploads: [], told: new Set(), cancelled: false }))
   return run
 }
+
+/** An upload (or a file still being prepared for one) holds the overlay now. */
+export const uploadsRunning = (): boolean => currentRun().uploads.some((u) => !u.ended)
+// an upload is not a submission
+whenBackHeld(() => (uploadsRunning() ? stillUploadingText : BACK_HELD))
 
 function cancelRun(): void {
   const run = currentRun()
@@ -167,6 +177,24 @@ function endUpload(upload: Running, keepOverlay: boolean): void {
   else HideLoading()
 }
 
+/** A file's place in the run from the moment it was chosen, while the phone still prepares it. */
+export type UploadSlot = Running
+
+const running = (): Running => ({ sent: 0, total: 1, ended: false, controller: new AbortController() })
+
+/** The overlay and the batch count begin when the resident has chosen `count` files, preparation included. */
+export function reserveUploads(count: number): UploadSlot[] {
+  const slots = Array.from({ length: count }, () => ({ ...running(), preparing: true }))
+  currentRun().uploads.push(...slots)
+  drawRun()
+  return slots
+}
+
+/** Ends places that got no file (fewer came out of preparation than were chosen). */
+export function releaseUploads(slots: UploadSlot[]): void {
+  for (const slot of slots) if (!slot.ended) endUpload(slot, false)
+}
+
 /** Uploads one file under the overlay "上传中" with its progress; the promise settles when the upload has ended. */
 export async function uploadFile(file: PickedFile, options: UploadOptions): Promise<UploadOutcome> {
   const formData: Record<string, string> = {}
@@ -176,10 +204,17 @@ export async function uploadFile(file: PickedFile, options: UploadOptions): Prom
   }
   // the service takes uploads only from a session, so the form carries the channel's signed fields
   Object.assign(formData, signedFields())
-  const upload: Running = { sent: 0, total: Math.max(1, file.size), ended: false, controller: new AbortController() }
-  currentRun().uploads.push(upload)
-  drawRun()
+  const upload: Running = options.slot ?? running()
+  upload.preparing = false
+  upload.total = Math.max(1, file.size)
+  if (!options.slot) currentRun().uploads.push(upload)
   let outcome: UploadOutcome
+  // cancelled while it was being prepared: nothing goes out
+  if (upload.controller.signal.aborted) {
+    endUpload(upload, false)
+    return { kind: 'cancelled' }
+  }
+  drawRun()
   try {
     const answer = await platform().http.upload({
       url: settings.APIUrl + '/WebUploader.ashx',
@@ -267,17 +302,41 @@ export async function pickPhotos(options: { limit: PhotoLimit; handling: UploadH
     if (fullToast) Toast(fullToast)
     return
   }
-  const files = await platform().media.chooseImage({ count: left, compressed: true })
-  if (!files?.length) return
+  const chosen = await choosePhotos(left)
+  if (!chosen) return
   const track = options.group?.track ?? untracked
   await track((keep) =>
-    Promise.all(
-      files.slice(0, left).map(async (file, index) => {
-        const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index })
-        if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
-      }),
-    ),
+    sendChosen(chosen, async (file, slot, index) => {
+      const outcome = await uploadFile(file, { handling: options.handling, fileType: 'Images', fileIndex: index, slot })
+      if (outcome.kind === 'stored') keep(() => options.onKept(attached('Images', outcome.id)))
+    }),
   )
+}
+
+interface Chosen {
+  howMany: number
+  preparing: Promise<PickedFile[] | null>
+}
+
+/**
+ * The image picker. The batch begins when the resident has chosen, not when the phone has prepared
+ * (compressed) the pictures, which on a slow phone takes seconds. Null when nothing was chosen.
+ */
+async function choosePhotos(count: number): Promise<Chosen | null> {
+  let told: (n: number) => void = () => {}
+  const wasChosen = new Promise<number>((resolve) => (told = resolve))
+  const preparing = platform().media.chooseImage({ count, compressed: true, onChosen: (n) => told(n) })
+  // a platform that does not tell is done preparing when it answers
+  const howMany = Math.min(count, await Promise.race([wasChosen, preparing.then((files) => files?.length ?? 0)]))
+  return howMany > 0 ? { howMany, preparing } : null
+}
+
+/** Each photo goes out from the place the overlay counted it in since it was chosen. */
+async function sendChosen(chosen: Chosen, send: (file: PickedFile, slot: UploadSlot, index: number) => Promise<void>): Promise<void> {
+  const slots = reserveUploads(chosen.howMany)
+  const files = (await chosen.preparing) ?? []
+  await Promise.all(files.slice(0, slots.length).map((file, index) => send(file, slots[index], index)))
+  releaseUploads(slots)
 }
 
 /** One video per screen: with one attached only the toast shows. */
@@ -309,10 +368,12 @@ export async function pickMedia(options: {
 
 /** One identity-card side: one photo, sent without a field name or form fields. */
 export async function pickCardPhoto(onKept: (file: Attached) => void): Promise<void> {
-  const files = await platform().media.chooseImage({ count: 1, compressed: true })
-  if (!files?.length) return
-  const outcome = await uploadFile(files[0], { handling: uploadHandling.tenantCard, unnamed: true })
-  if (outcome.kind === 'stored') onKept(attached('Images', outcome.id))
+  const chosen = await choosePhotos(1)
+  if (!chosen) return
+  await sendChosen(chosen, async (file, slot) => {
+    const outcome = await uploadFile(file, { handling: uploadHandling.tenantCard, unnamed: true, slot })
+    if (outcome.kind === 'stored') onKept(attached('Images', outcome.id))
+  })
 }
 
 /** The photo limits of the calling screens. */

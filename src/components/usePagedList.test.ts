@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, reply, sent, setupApp } from '../testing/harness'
+import { flushPromises, mountPage, reply, requestsTo, sent, setupApp } from '../testing/harness'
+import type { HttpResult } from '../platform/types'
+import { main } from '../common/main'
+import { navigator } from '../common/navigation'
+import Inform from '../pages/Message/Inform.vue'
 import { usePagedList } from './usePagedList'
 
 const EP = 'Order/MGetPropertyPrepaidList'
@@ -41,5 +45,68 @@ describe('list screen pattern', () => {
     fake.requests[1].answer(page(['a2']))
     await nextPage
     expect([l.LoadState.value, l.List.value]).toEqual(['more', ['b1']])
+  })
+})
+
+describe('a list on a bad link', () => {
+  const NOTICES = 'Ads/MGetAdsTextList'
+  const notices = (from: number, count: number, totalPages: number) =>
+    reply(1, 'ok', Array.from({ length: count }, (_, i) => ({ AID: 'A' + (from + i), Titles: '通知' + (from + i), CreateTimeText: '' })), { pageIndex: 1, totalPages, totalCount: 27 })
+  const noAnswer: HttpResult = { ok: false, error: '网络未连接' }
+
+  async function inform() {
+    const fake = setupApp({ token: 'T', house: { HIID: 'H1' } })
+    const page = await mountPage(Inform, { path: 'pages/Message/Inform' })
+    const footer = () => page.wrapper.find('.load-more').text()
+    return { fake, page, footer, rows: () => page.wrapper.findAll('.inform-row').length }
+  }
+
+  it.each([
+    ['no connection', noAnswer],
+    ['an undecodable answer', { ok: true, status: 200, text: JSON.stringify({ status: 1, msg: 'ok', data: 'XYZ', sha1: 'x' }) } as HttpResult],
+    ['an expired session', reply(-1, '登录已过期', null)],
+  ])('a first page with %s shows the failure and its retry, never the empty placeholder', async (_, answer) => {
+    const { fake, page, footer } = await inform()
+    fake.requests[0].answer(answer)
+    await flushPromises()
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(page.wrapper.find('.load-more-retry.unanswered').exists()).toBe(true)
+    expect(footer()).toContain('加载失败，点击重试')
+    await page.wrapper.find('.load-more-retry').trigger('click')
+    expect(requestsTo(fake, NOTICES).map((p) => p.PageIndex)).toEqual([1, 1])
+  })
+
+  it('the network returns: the screen on top asks again by itself, a screen below waits', async () => {
+    const { fake, page, rows } = await inform()
+    fake.requests[0].answer(noAnswer)
+    await flushPromises()
+    navigator().push('/pages/Subpage/Serve')
+    fake.goOnline()
+    expect(requestsTo(fake, NOTICES)).toHaveLength(1)
+    navigator().back(1)
+    fake.goOnline()
+    fake.requests[1].answer(notices(1, 3, 1))
+    await flushPromises()
+    expect(rows()).toBe(3)
+    expect(page.wrapper.find('.load-more-retry').exists()).toBe(false)
+    // answered: the next return asks for nothing
+    fake.goOnline()
+    expect(requestsTo(fake, NOTICES)).toHaveLength(2)
+  })
+
+  it('a next page that did not come is asked for again, the same page; the last one says so', async () => {
+    const { fake, page, footer, rows } = await inform()
+    fake.requests[0].answer(notices(1, 20, 2))
+    await flushPromises()
+    await page.fire('reachBottom')
+    fake.requests[1].answer(noAnswer)
+    await flushPromises()
+    expect([rows(), footer()]).toEqual([20, '加载失败，点击重试'])
+    expect(main.Page.PageObj.notification.PageIndex).toBe(1)
+    await page.fire('reachBottom')
+    fake.requests[2].answer(notices(21, 7, 2))
+    await flushPromises()
+    expect(requestsTo(fake, NOTICES).map((p) => p.PageIndex)).toEqual([1, 2, 2])
+    expect([rows(), footer()]).toEqual([27, '没有更多了'])
   })
 })

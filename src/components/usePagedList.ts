@@ -1,8 +1,15 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { main } from '../common/main'
-import type { Params } from '../common/channel'
+import { isExpired, type Params } from '../common/channel'
+import { askAgainOnline } from '../common/reconnect'
+import { PAGE_KEY } from '../shell/lifecycle'
 
 export type LoadState = 'loading' | 'more'
+/**
+ * What the load-more footer shows: besides the two states, a page that did not come, the last page,
+ * and a first page that did not come with no rows to show (the list's failure in place of the list).
+ */
+export type FooterState = LoadState | 'failed' | 'end' | 'unanswered'
 
 /**
  * The list screen pattern over `main.Page`: first page, next page, refresh. "loading" always
@@ -23,23 +30,48 @@ export function usePagedList<T>(options: {
   records?: (payload: any) => T[]
   /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
   keepRows?: boolean
+  /** What asking again means for a screen that loads more than pages one by one (a whole year). */
+  again?: () => unknown
 }) {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
   const answered = ref(false)
+  /** The first page got no answer (or only an expired session's): the list is unknown, not empty. */
+  const failed = ref(false)
+  /** A next page did not come; the registry asks for it again. */
+  const pageFailed = ref(false)
+  const lastPage = ref(false)
   const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
 
   // each first page starts a new run: what an older first page, next page or refresh
   // brings back after that belongs to the old query and is dropped
   let run = 0
+  // the read waiting for the network to return, withdrawn when the resident asks first
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  let waiting = () => {}
+  const whenOnline = (read: () => unknown) => {
+    waiting()
+    waiting = page ? askAgainOnline(() => void read(), page.entry) : askAgainOnline(() => void read())
+  }
+
+  const markLastPage = () => {
+    const entry = main.Page.PageObj[options.name]
+    lastPage.value = !!entry && entry.PageIndex >= Number(entry.total__pages)
+  }
 
   async function first() {
     const mine = ++run
+    waiting()
     if (!options.keepRows) List.value = []
     LoadState.value = 'loading'
     answered.value = false
+    failed.value = false
+    pageFailed.value = false
+    lastPage.value = false
+    let came = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
+      came = !isExpired(status)
       if (status === 1) {
         List.value = records(data)
         options.onSuccess?.(data)
@@ -49,23 +81,53 @@ export function usePagedList<T>(options: {
       }
     })
     if (mine !== run) return
-    answered.value = true
     LoadState.value = 'more'
+    if (!came) {
+      failed.value = true
+      whenOnline(retry)
+      return
+    }
+    answered.value = true
+    markLastPage()
   }
 
   async function next() {
     if (LoadState.value === 'loading') return
+    // no first page, no next one: the footer's retry or the network's return asks for the first again
+    if (failed.value) return
     const mine = run
+    waiting()
     LoadState.value = 'loading'
-    await main.Page.Load(options.name, (data) => mine === run && List.value.push(...records(data)))
-    if (mine === run) LoadState.value = 'more'
+    pageFailed.value = false
+    let came = false
+    await main.Page.Load(options.name, (data, status) => {
+      if (mine !== run) return
+      // past the last page the registry answers at once with no status
+      came = status === 1 || status === undefined
+      if (came) List.value.push(...records(data))
+    })
+    if (mine !== run) return
+    LoadState.value = 'more'
+    if (!main.Page.PageObj[options.name]) return
+    if (!came) {
+      pageFailed.value = true
+      page?.reachAgain?.()
+      whenOnline(retry)
+    } else markLastPage()
   }
 
   async function refresh() {
     const mine = run
     LoadState.value = 'loading'
-    await main.Page.Refresh(options.name, (data) => mine === run && (List.value = records(data)))
-    if (mine === run) LoadState.value = 'more'
+    await main.Page.Refresh(options.name, (data) => {
+      if (mine !== run) return
+      List.value = records(data)
+      pageFailed.value = false
+    })
+    if (mine === run) {
+      LoadState.value = 'more'
+      markLastPage()
+    }
   }
 
   /**
@@ -88,18 +150,37 @@ export function usePagedList<T>(options: {
         List.value.push(...records(data))
       })
       if (mine !== run) return 'stale'
+      // the registry has set itself back, so the next `next()` or `rest()` asks for that page again
       if (!arrived) {
-        entry.PageIndex -= 1
         outcome = 'partial'
         break
       }
     }
     LoadState.value = 'more'
+    pageFailed.value = outcome === 'partial'
+    if (outcome === 'partial') {
+      page?.reachAgain?.()
+      whenOnline(retry)
+    }
+    if (outcome === 'complete') markLastPage()
     return outcome
   }
 
   /** The empty placeholder: an answer came back with no records. */
   const isEmpty = computed(() => answered.value && LoadState.value === 'more' && List.value.length === 0)
 
-  return { List, LoadState, isEmpty, first, next, refresh, rest }
+  const footer = computed<FooterState>(() => {
+    if (LoadState.value === 'loading') return 'loading'
+    if (failed.value && List.value.length === 0) return 'unanswered'
+    if (failed.value || pageFailed.value) return 'failed'
+    return lastPage.value && List.value.length > 0 ? 'end' : 'more'
+  })
+
+  /** The footer's "加载失败，点击重试": the first page again when it failed, else the page that did not come. */
+  function retry() {
+    if (options.again) return options.again()
+    return failed.value ? first() : next()
+  }
+
+  return { List, LoadState, isEmpty, failed, footer, first, next, refresh, rest, retry }
 }

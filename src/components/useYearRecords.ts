@@ -21,6 +21,7 @@ export function useYearRecords<T>(endpoint: string, name: string) {
     pageSize: 15,
     params: () => ({ HIID: platform().storage.getItem('HIID'), FindYear: ChooseYear.value + '-01-01' }),
     onSuccess: () => (firstArrived = true),
+    again: () => (YearState.value === 'partial' && firstArrived ? sweep(run) : loadYear()),
   })
 
   // a year chosen while an older year is still coming starts afresh: the older one's end is ignored
@@ -53,5 +54,5 @@ export function useYearRecords<T>(endpoint: string, name: string) {
     ChooseYear.value = value
     loadYear()
   }
-  return { ThisYear, ChooseYear, chooseYear, List: list.List, loading: list.LoadState, isEmpty: list.isEmpty, YearState }
+  return { ThisYear, ChooseYear, chooseYear, List: list.List, loading: list.LoadState, footer: list.footer, retry: list.retry, isEmpty: list.isEmpty, YearState }
 }

@@ -88,7 +88,11 @@ export interface PickedFile {
 }
 
 export interface Media {
-  chooseImage(options: { count: number; compressed: boolean }): Promise<PickedFile[] | null>
+  /**
+   * `onChosen` runs once the resident has chosen, with how many, before the pictures are prepared
+   * (compressed), which on a slow phone takes seconds.
+   */
+  chooseImage(options: { count: number; compressed: boolean; onChosen?: (count: number) => void }): Promise<PickedFile[] | null>
   chooseVideo(options: { compressed: boolean }): Promise<PickedFile | null>
   /** Cropper with confirm and cancel; resolves with the cropped file, or null when cancelled. */
   cropImage(options: { path: string; width: number; height: number }): Promise<PickedFile | null>
@@ -160,8 +164,15 @@ export interface AddressBar {
   carried(name: string): unknown
 }
 
+/** The phone's connection. */
+export interface Network {
+  /** `handler` runs each time the phone gets its connection back; the returned call stops it. */
+  onOnline(handler: () => void): () => void
+}
+
 export interface Platform {
   storage: Storage
+  network: Network
   http: Http
   feedback: Feedback
   media: Media

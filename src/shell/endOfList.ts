@@ -13,11 +13,16 @@ export function nearEnd(el: { scrollTop: number; clientHeight: number; scrollHei
  * again whenever the content changes, so a screen that is not yet filled, or a jump straight to the
  * end, loads until it is filled or the pages run out.
  */
-export function watchEndOfList(el: HTMLElement, onEnd: () => void): { check: () => void; reset: () => void; stop: () => void } {
+export function watchEndOfList(el: HTMLElement, onEnd: () => void): { check: (byScroll?: boolean) => void; reset: () => void; rearm: () => void; stop: () => void } {
   let lastHeight = -1
   let pending = 0
-  const check = () => {
-    if (el.clientHeight === 0 || !nearEnd(el) || el.scrollHeight === lastHeight) return
+  // after a page that did not come, the resident's next scroll to the end asks again at the same height;
+  // a change of content alone does not, so a list offline never asks in a loop
+  let rearmed = false
+  const check = (byScroll = false) => {
+    if (el.clientHeight === 0 || !nearEnd(el)) return
+    if (el.scrollHeight === lastHeight && !(byScroll && rearmed)) return
+    rearmed = false
     lastHeight = el.scrollHeight
     onEnd()
   }
@@ -31,6 +36,7 @@ export function watchEndOfList(el: HTMLElement, onEnd: () => void): { check: () 
   return {
     check,
     reset: () => void (lastHeight = -1),
+    rearm: () => void (rearmed = true),
     stop: () => {
       mutations?.disconnect()
       if (pending) clock.clearTimeout(pending)
@@ -48,5 +54,5 @@ export function useScrollEnd(reached: () => void) {
     if (el instanceof HTMLElement && !watch) watch = watchEndOfList(el, reached)
   }
   onBeforeUnmount(() => watch?.stop())
-  return { scroller, onScroll: () => watch?.check(), reset: () => watch?.reset() }
+  return { scroller, onScroll: () => watch?.check(true), reset: () => watch?.reset(), rearm: () => watch?.rearm() }
 }

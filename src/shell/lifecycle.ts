@@ -9,6 +9,8 @@ export interface PageContext {
   /** Run-time title; empty keeps the page table's. */
   title: Ref<string>
   stopPullDownRefresh(): void
+  /** A page did not come: the resident's next scroll to the end fires `reachBottom` again. */
+  reachAgain?(): void
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')

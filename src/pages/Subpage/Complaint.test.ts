@@ -49,6 +49,22 @@ describe('filing a complaint', () => {
     expect(requestsTo(fake, ADD)).toHaveLength(0)
   })
 
+  it('types that got no answer come when the area is tapped, or by themselves when the network returns', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    const { wrapper: w } = await mountPage(Complaint, { path: 'pages/Subpage/Complaint' })
+    fake.requests[0].answer({ ok: false, error: '网络未连接' })
+    await flushPromises()
+    expect(w.find('.advise-retry').text()).toBe('加载失败，点击重试')
+    await w.find('.advise-retry').trigger('click')
+    fake.requests[1].answer({ ok: false, error: '网络未连接' })
+    await flushPromises()
+    fake.goOnline()
+    fake.requests[2].answer(reply(1, 'ok', types))
+    await flushPromises()
+    expect(requestsTo(fake, TYPES)).toHaveLength(3)
+    expect([w.findAll('.advise-chip').map((c) => c.text()), w.find('.advise-retry').exists()]).toEqual([['环境卫生', '噪音扰民'], false])
+  })
+
   it('sends the type, text, photos in order and the video; after acceptance keeps only the type and opens the result', async () => {
     const { fake, w, tap } = await open()
     await tap('.advise-chip', '噪音扰民')

@@ -45,6 +45,16 @@ async function attach(ctx: Awaited<ReturnType<typeof open>>, ids: string[]) {
   await flushPromises()
 }
 
+/** The form filled in with a date, reason, explanation and one photo. */
+async function filledIn() {
+  const ctx = await open()
+  ctx.w.findComponent(DatePicker).vm.$emit('confirm', '2024-06-02')
+  await ctx.w.find('.slip-input').setValue('搬家')
+  await ctx.w.find('.slip-text').setValue('沙发')
+  await attach(ctx, ['a.jpg'])
+  return ctx
+}
+
 describe('tabs by person type', () => {
   it('a tenant sees two tabs, an owner three; refreshExitslip reads the stored type again', async () => {
     const ctx = await open()
@@ -136,11 +146,7 @@ describe('applying', () => {
   })
 
   it('a refusal keeps everything; a second tap waits for the first answer', async () => {
-    const ctx = await open()
-    ctx.w.findComponent(DatePicker).vm.$emit('confirm', '2024-06-02')
-    await ctx.w.find('.slip-input').setValue('搬家')
-    await ctx.w.find('.slip-text').setValue('沙发')
-    await attach(ctx, ['a.jpg'])
+    const ctx = await filledIn()
     await ctx.tap('.slip-submit')
     await ctx.tap('.slip-submit')
     const pending = ctx.fake.requests.filter((r) => r.endpoint === ADD)
@@ -151,6 +157,15 @@ describe('applying', () => {
     expect([ctx.w.find('.slip-date-value').text(), ctx.w.findAll('.media-tile:not(.media-add)').length]).toEqual(['2024-06-02', 1])
     await ctx.tap('.slip-submit')
     expect(ctx.fake.requests.filter((r) => r.endpoint === ADD)).toHaveLength(2)
+  })
+
+  it('while it is sent the fields and photos lock and back waits, so nothing is filed unseen', async () => {
+    const ctx = await filledIn()
+    await ctx.tap('.slip-submit')
+    expect([ctx.w.find('.slip-input').attributes('readonly'), ctx.w.find('.slip-text').attributes('readonly')]).toEqual(['', ''])
+    expect([ctx.w.find('.media-add').exists(), ctx.w.find('.media-remove').exists()]).toEqual([false, false])
+    navigator().systemBack()
+    expect([navigator().top().path, ctx.toasts().at(-1)]).toEqual(['pages/Subpage/Exitslip', '正在提交，请稍候'])
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, reply, requestsTo, serve, setupApp, tapModal } from '../../testing/harness'
+import { navigator } from '../../common/navigation'
 import Order from './Order.vue'
 
 const ADD = 'PassedInfo/AddPassedInfo'
@@ -79,6 +80,18 @@ describe('the visitor appointment form', () => {
     await flushPromises()
     await tap('.visit-submit')
     expect(fake.requests.filter((r) => r.endpoint === ADD)).toHaveLength(2)
+  })
+
+  it('while it is sent the fields lock and back waits; the answer frees both', async () => {
+    const { fake, fill, tap, inputs, w } = await open()
+    await fill('王师傅', '维修', '2')
+    await tap('.visit-submit')
+    expect(inputs().map((i) => i.attributes('readonly'))).toEqual(['', '', ''])
+    navigator().systemBack()
+    expect([navigator().top().path, fake.toasts.at(-1)?.text]).toEqual(['pages/Subpage/Order', '正在提交，请稍候'])
+    fake.requests.find((r) => r.endpoint === ADD)!.answer(reply(1, 'ok', null))
+    await flushPromises()
+    expect(w.find('.visit-input').attributes('readonly')).toBeUndefined()
   })
 })
 

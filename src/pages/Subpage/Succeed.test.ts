@@ -41,7 +41,7 @@ describe('the service notices', () => {
     expect(heard).toEqual([''])
     await page.fire('reachBottom')
     expect(page.wrapper.findAll('.serve-item').map((n) => n.text())).toEqual(['2025-06-01停水通知1周三停水', '2025-06-02停水通知2周三停水'])
-    expect(page.wrapper.find('.load-more').text()).toBe('上拉加载更多')
+    expect(page.wrapper.find('.load-more').text()).toBe('没有更多了')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { platform } from '../../platform'
 import { main } from '../../common/main'
 import { firstPage, PostFindingOut, rowMade } from '../../common/findOut'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
+import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
 
 export const areaTags = [
@@ -34,6 +35,7 @@ export function useRepairForm() {
   const timesActive = ref(0)
   const IfExcute = ref(false)
   const uploads = uploadGroup()
+  const keepDraft = useDraft('repairs', { ReportText })
 
   const isPrivate = computed(() => ReportRreaActive.value === 1)
   const canAdd = computed(() => !(Imgs.value.length >= 8 && Video.value))
@@ -128,9 +130,10 @@ export function useRepairForm() {
       clear()
       main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
     }, filed)
-      .then(() => {
+      .then((end) => {
         IfExcute.value = false
         main.HideLoading()
+        keepDraft(end)
       })
   }
 

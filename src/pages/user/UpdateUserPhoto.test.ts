@@ -11,6 +11,8 @@ const ACCOUNT = 'House/MGetAttainmentRankByHPID'
 const SAVE = 'User/SaveUserPhoto'
 const picked: PickedFile = { path: 'blob:local/pick', size: 9000, name: 'me.png' }
 const cropped: PickedFile = { path: 'blob:local/crop', size: 3000, name: 'crop.jpg' }
+/** The avatar the account holds. */
+const old = () => main.APIUrl + '/UploadFiles/Images/old.jpg'
 const stored = (id: string): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ result: 'success', id }) })
 
 async function open(screen = UpdateUserPhoto, save: HttpResult = reply(1, 'ok', null)) {
@@ -96,14 +98,14 @@ describe('the avatar screen', () => {
   it.each([
     ['refused: the refusal shown', { ok: true, status: 200, text: '{"result":"图片不能超过10MB"}' }, ['图片不能超过10MB']],
     ['no answer: the error in double quotes', { ok: false, error: 'uploadFile:fail timeout' }, ['"uploadFile:fail timeout"']],
-  ] as const)('upload %s; nothing saved, the cropped picture stays', async (_name, answer, dialogs) => {
+  ] as const)('upload %s; nothing saved, the saved picture shows again', async (_name, answer, dialogs) => {
     const ctx = await open()
     await pickAndCrop(ctx)
     ctx.fake.uploads[0].answer(answer as HttpResult)
     await flushPromises()
     expect(ctx.fake.modals.map((m) => m.options.content)).toEqual(dialogs)
     expect(requestsTo(ctx.fake, SAVE)).toHaveLength(0)
-    expect(ctx.avatar().attributes('src')).toBe(cropped.path)
+    expect(ctx.avatar().attributes('src')).toBe(old())
     expect(ctx.fake.loading).toBeNull()
   })
 
@@ -116,6 +118,27 @@ describe('the avatar screen', () => {
     expect(ctx.logins).toEqual([])
     expect(ctx.fake.loading).toBeNull()
     expect(navigator().top().path).toBe('pages/user/UpdateUserPhoto')
+  })
+
+  it.each([
+    ['cancelled', (ctx: Awaited<ReturnType<typeof open>>) => ctx.fake.tapLoadingAction()],
+    ['not saved', (ctx: Awaited<ReturnType<typeof open>>) => ctx.fake.uploads[0].answer(stored('new.jpg'))],
+  ])('a picture %s is not shown: the saved one comes back', async (kind, end) => {
+    const ctx = await open(UpdateUserPhoto, reply(0, '保存失败', null))
+    await pickAndCrop(ctx)
+    expect(ctx.avatar().attributes('src')).toBe('blob:local/crop')
+    end(ctx)
+    await flushPromises()
+    expect(ctx.avatar().attributes('src')).toBe(old())
+  })
+
+  it('a save with no answer shows what the service holds', async () => {
+    const ctx = await open(UpdateUserPhoto, { ok: false, error: 'request:fail timeout' })
+    await pickAndCrop(ctx)
+    ctx.fake.uploads[0].answer(stored('new.jpg'))
+    await flushPromises()
+    expect(requestsTo(ctx.fake, ACCOUNT)).toHaveLength(2)
+    expect(ctx.avatar().attributes('src')).toBe(old())
   })
 })
 

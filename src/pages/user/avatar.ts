@@ -23,7 +23,8 @@ export function useAvatarChange(options: { afterSave: () => void }) {
     })
   }
 
-  function save(id: string) {
+  /** `putBack` shows the saved picture again when this one was refused. */
+  function save(id: string, putBack: () => void) {
     let answered = false
     main
       .Post('User/SaveUserPhoto', { UserPhoto: id }, (status, msg) => {
@@ -33,10 +34,18 @@ export function useAvatarChange(options: { afterSave: () => void }) {
           events.emit('login', true)
           main.Toast('保存成功', 'success')
           options.afterSave()
-        } else main.ShowModal(msg)
+        } else {
+          putBack()
+          main.ShowModal(msg)
+        }
       }, { action: 'dialog' })
-      // hiding again after going back could take down an overlay of the screen below
-      .then(() => answered || main.HideLoading())
+      .then(() => {
+        if (answered) return
+        // hiding again after going back could take down an overlay of the screen below
+        main.HideLoading()
+        // no answer: whether it was saved is the service's to say, so the screen shows what it holds
+        loadAccount()
+      })
   }
 
   async function ChooseImage() {
@@ -50,13 +59,16 @@ export function useAvatarChange(options: { afterSave: () => void }) {
       const cropped = await media.cropImage({ path: tempFilePath.value, width: AVATAR_SIDE, height: AVATAR_SIDE })
       tempFilePath.value = ''
       if (!cropped) return
+      const saved = { id: UserPhoto.value, path: UserPhotoPath.value }
+      const putBack = () => void ((UserPhoto.value = saved.id), (UserPhotoPath.value = saved.path))
       UserPhotoPath.value = media.displayUrl(cropped.path)
       // the overlay stays up until the save has answered
       const outcome = await uploadFile(cropped, { handling: uploadHandling.avatar, keepOverlay: true })
-      if (outcome.kind !== 'stored') return
+      // cancelled, dropped or refused: the picture the resident has is still the saved one
+      if (outcome.kind !== 'stored') return putBack()
       UserPhotoPath.value = imageAddress(outcome.id)
       UserPhoto.value = outcome.id
-      save(outcome.id)
+      save(outcome.id, putBack)
     } finally {
       busy = false
     }

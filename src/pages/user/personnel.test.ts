@@ -40,7 +40,14 @@ describe('member list', () => {
   })
 
   it.each([
-    ['while the first answer is awaited', undefined],
+    ['while the first answer is awaited', undefined, '正在加载…'],
+    ['when it got no answer', { ok: false, error: '网络未连接' } as const, '加载失败，点击重试'],
+  ])('claims no "暂无成员" %s, and keeps "添加成员"', async (_name, answer, footer) => {
+    const { w } = await openList(Static, 'pages/user/Static', answer)
+    expect([w.find('.empty').exists(), w.find('.load-more').text(), w.find('.people-add').text()]).toEqual([false, footer, '添加成员'])
+  })
+
+  it.each([
     ['after a refusal', reply(0, '只有业主才能管理房屋的成员和租客', null)],
     ['for a house without members', reply(1, 'ok', [])],
   ])('shows "暂无成员" and "添加成员" %s', async (_name, answer) => {

@@ -1,7 +1,9 @@
 // The owner's member and tenant screens: one record and one set of requests for both kinds.
-import { reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import { events, platform } from '../../platform'
 import { main } from '../../common/main'
+import { useListRead } from '../../components/useListRead'
+import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
 
 export type PersonnelType = 'member' | 'tenant'
@@ -26,11 +28,12 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
   const list = ref<PersonnelEntry[]>([])
   const deleting = ref(false)
 
-  function load() {
+  const { state, footer, load } = useListRead((came) =>
     main.Get('House/MGetHousePersonnelList', { HIID: HIID(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
+      came()
       list.value = status === 1 && Array.isArray(data) ? data : []
-    })
-  }
+    }),
+  )
 
   function remove(HPID: string) {
     if (deleting.value) return
@@ -51,9 +54,9 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
     })
   }
 
-  onPageLoad(load)
-  useEvent('loadUser', load)
-  return { list, deleting, remove }
+  onPageLoad(() => load())
+  useEvent('loadUser', () => load())
+  return { list, deleting, remove, state, footer, load }
 }
 
 export function newRecord() {
@@ -99,11 +102,16 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
     record.IfHousehold = Number(data.IfHousehold) === 1 ? 1 : 0
   }
 
+  // never the identity number or the card photos
+  const keepDraft = useDraft(() => 'personnel' + Types + record.HPID, { Name: toRef(record, 'Name'), MobileNum: toRef(record, 'MobileNum') }, { restoreLater: true })
+
   onPageLoad((query) => {
-    if (!query.id) return
+    if (!query.id) return keepDraft.restore()
     record.HPID = query.id
     main.Get('House/MGetHousePersonnelDetailByHPID', { HPID: query.id }, (status, _msg, data) => {
-      if (status === 1 && data && typeof data === 'object') take(data)
+      if (status !== 1 || !data || typeof data !== 'object') return
+      take(data)
+      keepDraft.restore()
     })
   })
 
@@ -122,9 +130,10 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
           events.emit('loadUser', '')
         })
       }, { action: 'dialog' })
-      .then(() => {
+      .then((end) => {
         saving.value = false
         main.HideLoading()
+        keepDraft(end)
       })
   }
 

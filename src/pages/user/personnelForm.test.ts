@@ -186,3 +186,21 @@ describe('tenant form', () => {
     expect(w.findAll('.card-photo').map((i) => i.attributes('src'))).toEqual([IMG + 'f.jpg', IMG + 'b.jpg'])
   })
 })
+
+describe('an expiry while saving', () => {
+  it('keeps the name and number, never the identity number, and puts them back after signing in', async () => {
+    const first = await openForm(AddMembers, 'pages/user/AddMembers')
+    serve(first.fake, EDIT, reply(-1, '登录已过期，请重新登录', null))
+    await first.type('.person-name-input', '王五')
+    await first.type('.person-mobile-input', '13851407777')
+    await first.type('.person-id-input', '430103199207210051')
+    await first.choose('.person-relation-choice', '子女')
+    await first.save()
+    await tapModal(first.fake)
+    expect(main.IfLogin).toBe(0)
+    // signed in again on the same device
+    main.SetUser('T2', '13800000001', 'S1')
+    const page = await mountPage(AddMembers, { path: 'pages/user/AddMembers' })
+    expect(page.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['王五', '13851407777', ''])
+  })
+})

@@ -38,6 +38,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   let backHandler: (() => void) | null = null
   let initialAddress = '/'
   const carried = new Map<string, unknown>()
+  const onlineHandlers = new Set<() => void>()
 
   // manual clock: timers run only when a test advances time
   let now = options.now ?? 1_700_000_000_000
@@ -58,6 +59,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   }
 
   const imageQueue: (PickedFile[] | null)[] = []
+  let preparing: (() => void)[] | null = null
   const videoQueue: (PickedFile | null)[] = []
   const cropQueue: (PickedFile | null)[] = []
   const paymentQueue: PaymentResult[] = []
@@ -74,6 +76,12 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       getItem: (k: string) => store.get(k) ?? '',
       setItem: (k: string, v: string) => void store.set(k, String(v)),
       removeItem: (k: string) => void store.delete(k),
+    },
+    network: {
+      onOnline(handler: () => void) {
+        onlineHandlers.add(handler)
+        return () => void onlineHandlers.delete(handler)
+      },
     },
     http: {
       request(req: HttpRequest) {
@@ -129,9 +137,14 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       previewImage: (urls: string[], current: number) => void calls.push({ kind: 'previewImage', args: [urls, current] }),
     },
     media: {
-      chooseImage: async (o: { count: number }) => {
-        calls.push({ kind: 'chooseImage', args: [o] })
-        return imageQueue.shift() ?? null
+      chooseImage: async (o: { count: number; compressed: boolean; onChosen?: (count: number) => void }) => {
+        const { onChosen: _told, ...asked } = o
+        calls.push({ kind: 'chooseImage', args: [asked] })
+        const files = imageQueue.shift() ?? null
+        if (files?.length) o.onChosen?.(files.length)
+        // a held batch is still being prepared until the test releases it
+        if (preparing) await new Promise<void>((resolve) => preparing!.push(resolve))
+        return files
       },
       chooseVideo: async () => {
         calls.push({ kind: 'chooseVideo', args: [] })
@@ -224,8 +237,17 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     setInitialAddress: (a: string) => void (initialAddress = a),
     setCarried: (name: string, value: unknown) => void carried.set(name, value),
     pressBack: () => backHandler?.(),
+    /** The phone has its connection back. */
+    goOnline: () => [...onlineHandlers].forEach((h) => h()),
     tapNotification: (content: unknown) => pushHandler?.(content),
     queueImages: (files: PickedFile[] | null) => void imageQueue.push(files),
+    /** Picked images stay in preparation (compression) until `prepared()`. */
+    holdPreparation: () => void (preparing = []),
+    prepared: () => {
+      const waiting = preparing ?? []
+      preparing = null
+      waiting.forEach((resume) => resume())
+    },
     queueVideo: (file: PickedFile | null) => void videoQueue.push(file),
     queueCrop: (file: PickedFile | null) => void cropQueue.push(file),
     queuePayment: (r: PaymentResult) => void paymentQueue.push(r),

@@ -12,6 +12,12 @@ export function createWebPlatform(options: { version: string; updates?: UpdateSo
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
+    network: {
+      onOnline(handler) {
+        window.addEventListener('online', handler)
+        return () => window.removeEventListener('online', handler)
+      },
+    },
     feedback: createWebFeedback(),
     // the cropper and the payment sheet are screens of their own, loaded only when used
     media: createWebMedia(async (path, w, h) => (await import('./cropper')).openCropper(path, w, h)),

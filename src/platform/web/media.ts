@@ -45,10 +45,11 @@ const picked = (blob: Blob, name: string): PickedFile => ({ path: addFile(blob),
 
 export function createWebMedia(crop: (path: string, width: number, height: number) => Promise<Blob | null>): Media {
   return {
-    async chooseImage({ count, compressed }) {
+    async chooseImage({ count, compressed, onChosen }) {
       const files = await pick('image/*', count > 1)
       if (!files) return null
       const chosen = files.slice(0, Math.max(1, count))
+      onChosen?.(chosen.length)
       return Promise.all(chosen.map(async (f) => picked(compressed ? await compressImage(f) : f, f.name)))
     },
     async chooseVideo() {
