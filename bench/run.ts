@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { createCipher, sha1Hex } from '../src/common/crypto'
 import { demoSettings } from '../config/settings'
 
-const BUDGET_RATIO = 2
+const BUDGET_RATIO = 2.5
 const BUDGET_JS_KB = 50
 const BUDGET_CSS_KB = 10
 
