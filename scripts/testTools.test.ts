@@ -19,6 +19,7 @@ function barePath(more: Record<string, string> = {}): NodeJS.ProcessEnv {
   }
   const env: NodeJS.ProcessEnv = { ...process.env, PATH: bin }
   delete env.APP_Chromium
+  delete env.APP_TestDate
   return env
 }
 
