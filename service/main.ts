@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { readSettings } from '../config/settings'
 import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
+import { trustedProxies } from './http/connections'
 
 const settings = readSettings(process.env)
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -17,7 +18,14 @@ const port = Number(settings.Port)
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
 const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
 const addressFromRequest = !process.env.APP_APIUrl
-const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest })
+let trustProxy: string[]
+try {
+  trustProxy = trustedProxies(process.env.APP_TrustProxy)
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(1)
+}
+const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest, trustProxy })
 
 try {
   await app.listen({ port, host })
