@@ -4,10 +4,10 @@ import { mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { readSettings } from '../config/settings'
 import { signedFields } from '../service/testing/upload'
-import { launchBrowser, phoneContext, signInAt } from './browser'
+import { launchBrowser, phoneContext, policyRefusals, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -38,6 +38,8 @@ export function useBrowser(): () => Browser {
   })
   afterAll(async () => {
     await browser?.close()
+    // the app loads nothing its pages' policy refuses
+    expect(policyRefusals.splice(0)).toEqual([])
   })
   return () => browser!
 }

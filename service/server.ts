@@ -101,6 +101,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
   guardConnections(app, rules, proxyMatcher(proxies))
+  // no answer of the service is ever read as another type than it says
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
   app.decorate('db', { getter: () => state.db })
   app.decorate('serviceClock', { getter: () => state.now })
   app.decorate('serviceSettings', { getter: () => state.settings })
