@@ -15,6 +15,7 @@ import { detect, headLength, readableImage } from '../media/sniff'
 import { findSession } from '../residents/sessions'
 import { checkEnvelope } from '../channel/wire'
 import { closeUploadStore, incomingFile, keep, openUploadStore, storedFile, type UploadStore, type UploadStoreOptions } from '../media/store'
+import { sweeper } from '../media/sweep'
 
 const MB = 1024 * 1024
 export const maxBytes: Record<MediaKind, number> = { Images: 10 * MB, Videos: 50 * MB }
@@ -190,7 +191,15 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
 export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number; store?: UploadStore }, guard: UploadGuard): void {
   const store = options.store ?? openUploadStore(options)
   const now = options.now ?? Date.now
-  app.addHook('onClose', async () => closeUploadStore(store))
+  // uploads no form came to name go after a grace period, looked for as uploads arrive and now and then
+  const sweep = sweeper(store, () => app.db)
+  const sweepNow = () => void sweep(now()).catch((error) => app.log.error({ err: error }, 'sweeping uploads failed'))
+  const timer = setInterval(sweepNow, 10 * 60 * 1000)
+  timer.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(timer)
+    closeUploadStore(store)
+  })
 
   app.register(async (scope) => {
     const answer = (body: { result: string; id?: string }) => JSON.stringify(body)
@@ -215,6 +224,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
       reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
       // a flood is turned away before anything is read
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
+      sweepNow()
       try {
         const outcome = await accept(request, store, now, guard)
         if (!request.raw.readableEnded) discardRest(request.raw)
