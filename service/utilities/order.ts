@@ -39,7 +39,7 @@ export function parseMIDs(text: string): string[] | undefined {
 /** Checks every reading against the house and creates the order that pays them, in one transaction. */
 export function submitUtilities(
   db: Database,
-  who: { UserID: string; HIID: string },
+  who: { UserID: string; HIID: string; boundTo: (HIID: string) => boolean },
   MIDs: string,
   now: number,
 ): { SerialNum: string } | { problem: string } {
@@ -51,7 +51,8 @@ export function submitUtilities(
     for (const MID of ids) {
       const reading = readingById(db, MID)
       if (!reading) return { problem: utilityMessages.unknown }
-      if (reading.HIID !== who.HIID) return { problem: utilityMessages.otherHouse }
+      // a reading of a house the resident is not bound to reads as one that does not exist
+      if (reading.HIID !== who.HIID) return { problem: who.boundTo(reading.HIID) ? utilityMessages.otherHouse : utilityMessages.unknown }
       if (reading.PaidOIID) return { problem: utilityMessages.paid(reading) }
       if (heldByOthers(db, MID, who.UserID, now)) return { problem: utilityMessages.held(reading) }
       readings.push(reading)

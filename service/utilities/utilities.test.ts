@@ -88,6 +88,7 @@ describe('a utility order', () => {
   it('refuses what it may not charge, each with its reason', async () => {
     const [a, b] = await readings(1)
     const other = (await readings(1, await c.login(demoMobile.chen), demoHIID.heling1202))[0]
+    const ownOther = (await readings(1, zhang, demoHIID.fengxi0602))[0]
     const paidOne = (await submit(b.MID)).data.SerialNum
     await pay(c, zhang, paidOne)
     const li = await c.login(demoMobile.li)
@@ -97,7 +98,9 @@ describe('a utility order', () => {
     expect.soft((await submit('')).msg).toBe(utilityMessages.noReading)
     expect.soft((await submit(`${a.MID},`)).msg).toBe(utilityMessages.noReading)
     expect.soft((await submit('nosuch')).msg).toBe(utilityMessages.unknown)
-    expect.soft((await submit(other.MID)).msg).toBe(utilityMessages.otherHouse)
+    // another house's real reading answers as a made-up one; only one's own other house is named
+    expect.soft((await submit(other.MID)).msg).toBe(utilityMessages.unknown)
+    expect.soft((await submit(ownOther.MID)).msg).toBe(utilityMessages.otherHouse)
     expect.soft((await submit(`${a.MID},${b.MID}`)).msg).toBe(`${b.ShowText}已缴费，请刷新后重试`)
     expect.soft((await submit(water.MID)).msg).toBe(`${water.ShowText}已由其他住户下单，请稍后再试`)
     expect.soft((await submit(Array(51).fill(a.MID).map((m, i) => m + i).join(','))).msg).toBe(utilityMessages.tooMany)
