@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { demoMobile } from '../demo/00-core'
-import { testClient, type TestClient } from '../testing/client'
+import { sealRequest, testClient, type TestClient } from '../testing/client'
 import { formPartHead, multipartBody, signedFields } from '../testing/upload'
 import { proxyMatcher, trustedProxies } from './connections'
 
@@ -133,6 +133,27 @@ describe('connections per address', () => {
     await wait(100)
     expect(sockets.filter(({ socket }) => socket.destroyed || socket.readableEnded)).toEqual([])
     for (const { socket } of sockets) socket.destroy()
+  })
+})
+
+describe('behind a trusted proxy', () => {
+  it("counts each resident by the address the proxy names, and believes no one else's header", async () => {
+    const client = await testClient({ trustProxy: ['10.0.0.2'], limits: { api: { burst: 1, perSecond: 0.001 } } })
+    c = client
+    const version = (remoteAddress: string, forwarded: string) =>
+      client.app
+        .inject({
+          url: '/api/ApplicationVersion/GetVersion?data=' + sealRequest({ RunTime: 'android' }, client.settings, { now: client.clock.now(), uuid: 'X' }),
+          remoteAddress,
+          headers: { 'x-forwarded-for': forwarded },
+        })
+        .then((r) => r.json().msg as string)
+    const slowed = '请求过于频繁，请稍后再试'
+    const served = (msg: string) => (msg === slowed ? 'slowed' : 'served')
+    const behindProxy = [await version('10.0.0.2', '203.0.113.1'), await version('10.0.0.2', '203.0.113.2'), await version('10.0.0.2', '203.0.113.1')]
+    expect(behindProxy.map(served)).toEqual(['served', 'served', 'slowed'])
+    // a client that is no proxy names any address it likes: it is counted as itself
+    expect([await version('198.51.100.9', '203.0.113.3'), await version('198.51.100.9', '203.0.113.4')].map(served)).toEqual(['served', 'slowed'])
   })
 })
 

@@ -150,7 +150,14 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
   if (!request.isMultipart()) return { refused: 'notMultipart' }
   const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
   const identify = () => uploader(request, guard, received.fields, now())
-  const budget = (n: number) => guard.limits.uploadBytes.take(request.ip, now(), n)
+  // the bytes count against the uploader's own account, kept or refused, and against a generous
+  // budget of the address: one resident's flood never empties a neighbour's
+  const budget = (n: number) => {
+    const who = received.who
+    if (!who || 'refused' in who) return false
+    const at = now()
+    return guard.limits.uploadBytes.take(who.UserID, at, n) && guard.limits.addressUploadBytes.take(request.ip, at, n)
+  }
   try {
     try {
       await receive(request, store, received, identify, budget)

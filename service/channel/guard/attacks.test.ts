@@ -160,7 +160,7 @@ describe('sign-in abuse', () => {
     await c.close()
   })
 
-  it('answers the same for a resident and a stranger, and limits guessing from one address', async () => {
+  it('answers the same for a resident and a stranger, and limits guessing from one device', async () => {
     const c = await testClient({ limits: limitRules })
     const stranger = '13912345678'
     const seen = (r: { status: number; msg: string; data: unknown }) => ({ status: r.status, msg: r.msg, data: r.data })
@@ -171,7 +171,7 @@ describe('sign-in abuse', () => {
     // 2,000 numbers in a row: a handful of tries, then only "slow down", and nothing tells a number apart
     const answers = new Map<string, number>()
     for (let n = 0; n < 2000; n++) {
-      const { msg } = await signIn(c, `139${String(n).padStart(8, '0')}`, '', { address: attacker })
+      const { msg } = await signIn(c, `139${String(n).padStart(8, '0')}`, '', { address: attacker, uuid: 'ATTACKERS-PHONE' })
       answers.set(msg, (answers.get(msg) ?? 0) + 1)
     }
     expect(Object.fromEntries(answers)).toEqual({
