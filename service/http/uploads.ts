@@ -16,6 +16,7 @@ import { findSession } from '../residents/sessions'
 import { checkEnvelope } from '../channel/wire'
 import { closeUploadStore, incomingFile, keep, openUploadStore, storedFile, type UploadStore, type UploadStoreOptions } from '../media/store'
 import { sweeper } from '../media/sweep'
+import { stripMetadata, Unreadable } from '../media/strip'
 
 const MB = 1024 * 1024
 export const maxBytes: Record<MediaKind, number> = { Images: 10 * MB, Videos: 50 * MB }
@@ -177,13 +178,20 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
     if (received.size === 0) return { refused: 'empty' }
     const detected = detect(await head(received.file))
     if (detected?.kind !== kind) return { refused: kind === 'Images' ? 'notImage' : 'notVideo' }
+    let size = received.size
     if (detected.kind === 'Images') {
       const readable = await readableImage(received.file, detected.ext)
-      if (readable !== 'ok') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+      if (typeof readable === 'string') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+      try {
+        size = await stripMetadata(received.file, detected.ext, readable.orientation)
+      } catch (error) {
+        if (error instanceof Unreadable) return { refused: 'notImage' }
+        throw error
+      }
     } else if (!(await isPlayableVideo(received.file))) {
       return { refused: 'notVideo' }
     }
-    const id = await keep(store, request.server.db, received.file, detected, received.size, now(), UserID)
+    const id = await keep(store, request.server.db, received.file, detected, size, now(), UserID)
     received.file = undefined
     return { id }
   } finally {
