@@ -55,7 +55,7 @@ const LoginUserPlatform: Action = (ctx) => {
   const resident = residentOf(ctx, mobile)
   const house = resident && residentHouses(ctx.db, resident.UserID, ctx.settings.CompanyID)[0]
   if (!resident || !house) return fail(userMessages.badCode)
-  const token = createSession(ctx.db, resident.UserID, house.CommunityID, ctx.now())
+  const token = createSession(ctx.db, resident.UserID, house.CommunityID, ctx.now(), device(ctx))
   return {
     msg: '登录成功',
     data: {

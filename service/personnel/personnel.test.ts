@@ -87,7 +87,8 @@ describe('a tenant added, changed and removed', () => {
     expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
     expect([await served(newer), await served(back)]).toEqual([404, 404])
     expect(c.app.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files WHERE FileID IN (?, ?)').get(newer, back)).toEqual({ n: 0 })
-    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    // with no house left, the session ends with the binding
+    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).toMatchObject({ status: -1 })
     expect((await list(zhang, 'tenant')).data.map((p: { Name: string }) => p.Name)).toEqual(['周凯'])
   })
 

@@ -9,7 +9,9 @@ interface AddedColumn {
   definition: string
 }
 
-const added: AddedColumn[] = []
+const added: AddedColumn[] = [
+  { table: 'sessions', column: 'Device', definition: "TEXT NOT NULL DEFAULT ''" },
+]
 
 export function migrate(db: Database): void {
   for (const { table, column, definition } of added) {
