@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openApp, receivedRequests, shot, signIn, uploadFields, useBrowser } from './fixture'
-import { policyRefusals } from './browser'
 
 const browser = useBrowser()
 
@@ -57,8 +56,6 @@ describe('rich text from the service', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
     expect(await page.locator('.rich-text script, .rich-text [onerror], .rich-text [onload], .rich-text [href^="javascript"]').count()).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/pages/Article')
-    // the page's policy is a second wall: the article's handlers, seen while the sanitiser reads them, were refused too
-    expect(policyRefusals.splice(0).filter((m) => !/inline event handler/.test(m))).toEqual([])
     await shot(page, 'article-unsafe')
     await page.context().close()
   })

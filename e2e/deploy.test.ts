@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { findNginx, phoneContext, signInAt } from './browser'
+import { findNginx, phoneContext, policyRefusals, signInAt } from './browser'
 import { baseUrl, buildApp, shot, sparePort, testApi, useBrowser } from './fixture'
 
 const root = resolve(import.meta.dirname, '..')
@@ -103,5 +103,8 @@ describe('the build on nginx, the service on another origin', () => {
     const rendered = framed ? await framed.locator('[data-page]').count().catch(() => 0) : 0
     expect(rendered).toBe(0)
     await page.context().close()
+    // the one refusal expected here
+    const framing = policyRefusals.splice(0)
+    expect(framing.every((m) => /frame-ancestors 'none'/.test(m))).toBe(true)
   })
 })

@@ -38,8 +38,9 @@ export function useBrowser(): () => Browser {
   })
   afterAll(async () => {
     await browser?.close()
-    // the app loads nothing its pages' policy refuses
-    expect(policyRefusals.splice(0)).toEqual([])
+    // the app loads nothing its pages' policy refuses; the event handlers of hostile rich text the
+    // tests serve are refused by it too (a second wall behind the sanitiser)
+    expect(policyRefusals.splice(0).filter((m) => !/inline event handler/.test(m))).toEqual([])
   })
   return () => browser!
 }

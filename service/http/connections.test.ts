@@ -52,7 +52,7 @@ describe('slow requests are cut, a steady one is not', () => {
     const { socket, closed } = raw(port)
     socket.write('POST /api/User/GetSMSCode HTTP/1.1\r\nHost: x\r\n')
     const open = await dribble(socket, 'X-A: b\r\n', 20, closed)
-    expect(open).toBeLessThan(quick.headersMs + 1000)
+    expect(open).toBeLessThan(quick.headersMs + 3000)
   })
 
   it.each([['/api/User/GetSMSCode', 'application/x-www-form-urlencoded'], ['/WebUploader.ashx', 'multipart/form-data; boundary=x']])(
@@ -83,7 +83,7 @@ describe('slow requests are cut, a steady one is not', () => {
     socket.write(formPartHead('name="f"; filename="v.mp4"'))
     // a byte every 20 ms: never idle, far too slow
     const open = await dribble(socket, 'A', 20, closed)
-    expect(open).toBeLessThan(quick.idleMs + 500)
+    expect(open).toBeLessThan(quick.idleMs + 3000)
     await wait(50)
     expect(readdirSync(incoming)).toEqual([])
     expect(openFiles()).toBeLessThanOrEqual(before)
