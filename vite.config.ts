@@ -5,14 +5,15 @@ import { readSettings } from './config/settings.ts'
 import { shellPlugin } from './scripts/build/shellPlugin.ts'
 
 const settings = readSettings(process.env)
+// empty: the app takes the address it was served from
+const apiUrl = process.env.APP_APIUrl ? settings.APIUrl : ''
 
 export default defineConfig({
-  plugins: [vue(), shellPlugin()],
+  plugins: [vue(), shellPlugin(apiUrl)],
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
     __APP_SETTINGS__: JSON.stringify({
-      // empty: the app takes the address it was served from
-      APIUrl: process.env.APP_APIUrl ? settings.APIUrl : '',
+      APIUrl: apiUrl,
       PublicKey: settings.PublicKey,
       IV: settings.IV,
       CompanyID: settings.CompanyID,

@@ -55,6 +55,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized context: 375×812, touch, Chinese locale. */
+/** What the pages' Content-Security-Policy refused, in every phone context of this test file. */
+export const policyRefusals: string[] = []
+
 export async function phoneContext(browser: Browser, options: { ios?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -67,6 +70,9 @@ export async function phoneContext(browser: Browser, options: { ios?: boolean } 
     userAgent: options.ios
       ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
       : 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyRefusals.push(message.text())
   })
   // a suite run at a chosen moment: Chromium runs on the machine's clock, so the page's clock is set to ours
   if (process.env.APP_TestDateOffset) await context.clock.install({ time: pageClockTime() })

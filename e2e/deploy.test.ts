@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { findNginx, phoneContext, signInAt } from './browser'
+import { findNginx, phoneContext, policyRefusals, signInAt } from './browser'
 import { baseUrl, buildApp, shot, sparePort, testApi, useBrowser } from './fixture'
 
 const root = resolve(import.meta.dirname, '..')
@@ -49,6 +49,8 @@ describe('the build on nginx, the service on another origin', () => {
     const responses: Response[] = []
     page.on('request', (r) => void (r.url().startsWith(site) && toSite.push(new URL(r.url()).pathname)))
     page.on('response', (r) => void responses.push(r))
+    const refused: string[] = []
+    page.on('console', (m) => void (/Content Security Policy/i.test(m.text()) && refused.push(m.text())))
 
     await page.goto(site + '/pages/Login')
     await signInAt(page, '13800000001', baseUrl())
@@ -74,7 +76,35 @@ describe('the build on nginx, the service on another origin', () => {
       baseUrl(),
     )
     expect(readable).toEqual([200, 404])
+    // the page's policy let through everything the app did
+    expect(refused).toEqual([])
     await page.context().close()
     expect(readFileSync(resolve(prefix, 'error.log'), 'utf8')).not.toMatch(/\[(error|crit|alert|emerg)\]/)
+  })
+
+  it("sends each page's policy and no build internals, and no other origin frames a screen", async () => {
+    const setting = await fetch(site + '/pages/user/Setting', { headers: { 'accept-encoding': 'br' } })
+    const policies = JSON.parse(readFileSync(resolve(prefix, 'dist/.headers/headers.json'), 'utf8')).policies
+    expect(setting.headers.get('content-security-policy')).toBe(policies['pages/user/Setting.html'])
+    expect(setting.headers.get('content-security-policy')).toContain(new URL(baseUrl()).origin)
+    for (const [name, value] of [['x-frame-options', 'DENY'], ['referrer-policy', 'no-referrer'], ['x-content-type-options', 'nosniff']]) {
+      expect(setting.headers.get(name), name).toBe(value)
+    }
+    for (const path of ['/.vite/manifest.json', '/pages/%2e%2e/.vite/manifest.json', '/.headers/headers.json', '/.headers/policy-map.conf']) {
+      expect((await fetch(site + path)).status, path).toBe(404)
+    }
+
+    // a page of another origin (the service's) that frames the screen: the frame stays empty
+    const page = await (await phoneContext(browser())).newPage()
+    await page.goto(baseUrl() + '/__test__/blank').catch(() => {})
+    await page.setContent(`<iframe id="f" src="${site}/pages/user/Setting" style="width:375px;height:600px"></iframe>`)
+    await page.waitForTimeout(1500)
+    const framed = page.frames().find((f) => f.url().startsWith(site))
+    const rendered = framed ? await framed.locator('[data-page]').count().catch(() => 0) : 0
+    expect(rendered).toBe(0)
+    await page.context().close()
+    // the one refusal expected here
+    const framing = policyRefusals.splice(0)
+    expect(framing.every((m) => /frame-ancestors 'none'/.test(m))).toBe(true)
   })
 })

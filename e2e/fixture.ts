@@ -4,11 +4,11 @@ import { mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { readSettings } from '../config/settings'
 import { signedFields } from '../service/testing/upload'
 import { dateAt } from '../service/units/calendar'
-import { launchBrowser, phoneContext, signInAt } from './browser'
+import { launchBrowser, phoneContext, policyRefusals, signInAt } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -44,6 +44,9 @@ export function useBrowser(): () => Browser {
   })
   afterAll(async () => {
     await browser?.close()
+    // the app loads nothing its pages' policy refuses; the event handlers of hostile rich text the
+    // tests serve are refused by it too (a second wall behind the sanitiser)
+    expect(policyRefusals.splice(0).filter((m) => !/inline event handler/.test(m))).toEqual([])
   })
   return () => browser!
 }

@@ -28,7 +28,7 @@ async function pickCard(page: Page, box: string, colour: string) {
 }
 
 describe('tenants', () => {
-  it('the owner adds a tenant with both card photos; the tenant signs in as tenant; once removed the house and the photos are gone', async () => {
+  it('the owner adds a tenant with both card photos; the tenant signs in as tenant; once removed the house, the photos and the session are gone', async () => {
     const owner = await openApp(browser())
     await signIn(owner, '13800000001')
     await openMenuEntry(owner, '我的租客')
@@ -77,10 +77,9 @@ describe('tenants', () => {
     await added.waitFor({ state: 'detached' })
     expect(await Promise.all(photos.map(status))).toEqual([404, 404])
 
-    // the tenant's next request for the house is refused with the service's message
+    // bound to no house any more, the tenant is signed out: the next request meets the expiry dialog
     await tenant.locator('.tabbar-item', { hasText: '首页' }).click()
-    await tenant.locator('.tabbar-item', { hasText: '我的' }).click()
-    await tenant.locator('.fb-modal-content', { hasText: '您未绑定该房屋' }).waitFor()
+    await tenant.locator('.fb-modal-content', { hasText: '登录已过期，请重新登录' }).waitFor()
     await tenant.context().close()
     await owner.context().close()
   })

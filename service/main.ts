@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { readSettings } from '../config/settings'
 import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
+import { trustedProxies } from './http/connections'
 
 const settings = readSettings(process.env)
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -17,8 +18,15 @@ const port = Number(settings.Port)
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
 const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
 const addressFromRequest = !process.env.APP_APIUrl
+let trustProxy: string[]
+try {
+  trustProxy = trustedProxies(process.env.APP_TrustProxy)
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(1)
+}
 // the one place the service reads the machine's clock; everything else is handed this
-const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest, now: Date.now })
+const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest, trustProxy, now: Date.now })
 
 try {
   await app.listen({ port, host })

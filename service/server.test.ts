@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import { demoMobile } from './demo/00-core'
 import { buildServer } from './server'
 import { sessionLifetimeMs } from './residents/sessions'
 import { manualClock, testClient } from './testing/client'
+import { writeHeaders } from '../scripts/build/policy'
 
 const Probe = {
   Whoami: (ctx) => ({ data: ctx.user() }),
@@ -153,6 +155,30 @@ describe('serving the app', () => {
     expect(response.statusCode).toBe(status)
     if (body) expect(response.body).toContain(body)
     await app.close()
+  })
+
+  it('sends each page with its own policy and no framing, and never the build internals', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'heling-dist-'))
+    mkdirSync(join(built, '.vite'), { recursive: true })
+    writeFileSync(join(built, 'index.html'), '<!doctype html><head><script>window.a=1</script></head><div id="app"></div>')
+    writeFileSync(join(built, '.vite/manifest.json'), '{}')
+    writeHeaders(built, '')
+    const app = buildServer({ settings: demoSettings, distDir: built, logger: false, now: manualClock().now })
+    try {
+      for (const url of ['/', '/pages/user/Setting']) {
+        const page = await app.inject({ url })
+        expect(page.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${createHash('sha256').update('window.a=1').digest('base64')}'`)
+        expect(page.headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' })
+        expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      }
+      for (const url of ['/.vite/manifest.json', '/pages/%2e%2e/.vite/manifest.json', '/.headers/headers.json', '/%2e%76ite/manifest.json']) {
+        expect((await app.inject({ url })).statusCode, url).toBe(404)
+      }
+      expect((await app.inject({ url: '/api/User/GetSMSCode?data=00' })).headers['x-content-type-options']).toBe('nosniff')
+    } finally {
+      await app.close()
+      rmSync(built, { recursive: true, force: true })
+    }
   })
 
   it('says so when the app is not built', async () => {

@@ -22,6 +22,7 @@ import type { ServiceState, TestState } from './http/state'
 import { channelClientError } from './channel/guard/tooLarge'
 import { testRoutes } from './http/testRoutes'
 import { uploadRoutes } from './http/uploads'
+import { connectionRules, guardConnections, proxyMatcher, serverTimeouts, type ConnectionRules } from './http/connections'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,6 +54,10 @@ export interface ServerOptions {
   uploadDir?: string
   /** Per-address limits other than the service's own (tests). */
   limits?: Partial<Record<LimitName, BucketRule>>
+  /** Time-outs and connections per address other than the service's own (tests use milliseconds). */
+  connections?: Partial<ConnectionRules>
+  /** Addresses and ranges of the proxies in front of the service (APP_TrustProxy), whose X-Forwarded-For is believed. */
+  trustProxy?: string[]
 }
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -84,12 +89,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     test,
   }
 
+  const rules = { ...connectionRules, ...options.connections }
+  const proxies = options.trustProxy ?? []
   const app = Fastify({
+    ...serverTimeouts(rules),
+    // only the named proxies: "trust all" would let any client name its own address
+    trustProxy: proxies.length > 0 ? proxies : false,
     logger: options.logger ?? { level: 'warn' },
     // request lines would carry the encrypted token in the GET address
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
+  })
+  guardConnections(app, rules, proxyMatcher(proxies))
+  // no answer of the service is ever read as another type than it says
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
   })
   app.decorate('db', { getter: () => state.db })
   app.decorate('serviceClock', { getter: () => state.now })

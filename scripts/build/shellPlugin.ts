@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 import { writeScreenPages } from './screenPages.ts'
+import { writeHeaders } from './policy.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -35,7 +36,8 @@ function closure(bundle: OutputBundle, start: OutputChunk): { js: string[]; css:
 
 const screenChunk = (bundle: OutputBundle, file: string) => chunks(bundle).find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(file))
 
-export function shellPlugin(): Plugin {
+/** `apiUrl`: the service the app talks to, '' for the origin it is served from. */
+export function shellPlugin(apiUrl = ''): Plugin {
   let outDir = 'dist'
   let publicDir = 'public'
   return {
@@ -102,6 +104,8 @@ export function shellPlugin(): Plugin {
     },
     closeBundle() {
       writeScreenPages(outDir)
+      // from every page as written: an inline script added to the page later is allowed by its hash
+      writeHeaders(outDir, apiUrl)
       compressTree(outDir)
     },
   }

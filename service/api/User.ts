@@ -30,7 +30,8 @@ function device(ctx: ActionContext): string {
 const GetSMSCode: Action = async (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
-  const wait = ctx.limit('sms')
+  // the device first: what one phone is refused costs its neighbours on the address nothing
+  const wait = ctx.limit('smsDevice', device(ctx)) || ctx.limit('sms')
   if (wait > 0) return fail(limitMessages.tooOften(wait))
   const sent = recordSend(ctx.db, mobile, device(ctx), ctx.now())
   if ('waitMs' in sent) return fail(userMessages.tooSoon(Math.ceil(sent.waitMs / 1000)))
@@ -47,14 +48,14 @@ const GetSMSCode: Action = async (ctx) => {
 const LoginUserPlatform: Action = (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
-  const wait = ctx.limit('login')
+  const wait = ctx.limit('loginDevice', device(ctx)) || ctx.limit('login')
   if (wait > 0) return fail(limitMessages.tooOften(wait))
   // codes are only ever made for residents, so an unknown number simply has none
   if (!checkCode(ctx.db, mobile, device(ctx), text(ctx.params, 'VerCode').trim(), ctx.now())) return fail(userMessages.badCode)
   const resident = residentOf(ctx, mobile)
   const house = resident && residentHouses(ctx.db, resident.UserID, ctx.settings.CompanyID)[0]
   if (!resident || !house) return fail(userMessages.badCode)
-  const token = createSession(ctx.db, resident.UserID, house.CommunityID, ctx.now())
+  const token = createSession(ctx.db, resident.UserID, house.CommunityID, ctx.now(), device(ctx))
   return {
     msg: '登录成功',
     data: {

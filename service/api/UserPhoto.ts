@@ -1,7 +1,7 @@
 // Saving the avatar: only an image this resident uploaded, named by its id.
 import { fail, text, type Action } from '../channel/action'
 import { avatarOf, avatarPath } from '../residents/avatars'
-import { isUploaded } from '../media/store'
+import { mayAttach } from '../media/store'
 
 export const userPhotoMessages = {
   missing: '请先上传头像',
@@ -14,7 +14,7 @@ const SaveUserPhoto: Action = (ctx) => {
   const id = text(ctx.params, 'UserPhoto').trim()
   if (id === '') return fail(userPhotoMessages.missing)
   // ids in the table are generated names, so a path or an address never matches; and only one's own
-  if (!isUploaded(ctx.db, 'Images', id, user.UserID)) return fail(userPhotoMessages.unknown)
+  if (!mayAttach(ctx.db, 'Images', id, user.UserID)) return fail(userPhotoMessages.unknown)
   ctx.db.prepare('UPDATE users SET UserPhotoPath = ? WHERE UserID = ?').run(avatarPath(id), user.UserID)
   return { msg: userPhotoMessages.saved, data: avatarOf(ctx.settings, avatarPath(id)) }
 }

@@ -37,8 +37,8 @@ export interface ActionContext {
   uploads: UploadStore
   /** The client's network address. */
   address: string
-  /** Takes a token of a per-address limit: 0 when allowed, else the seconds to wait. */
-  limit(name: LimitName): number
+  /** Takes a token of a limit, per address unless `key` names what else it counts: 0 when allowed, else the seconds to wait. */
+  limit(name: LimitName, key?: string): number
 }
 
 export interface ActionResult {

@@ -24,9 +24,9 @@ const mine = async (UseState: number, token = zhang, HIID = house) =>
 let phones = 0
 async function resident(mobile: string) {
   // each resident on a phone and network of their own, as the sign-in limits expect
-  const address = `10.77.0.${++phones}`
-  await c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: c.settings.CompanyID }, { address })
-  const r = await c.call('User/LoginUserPlatform', { APPCompanyID: c.settings.CompanyID, MobileNum: mobile, VerCode: c.lastCode(mobile) }, { method: 'POST', address })
+  const phone = { address: `10.77.0.${++phones}`, uuid: `PHONE-${phones}` }
+  await c.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: c.settings.CompanyID }, phone)
+  const r = await c.call('User/LoginUserPlatform', { APPCompanyID: c.settings.CompanyID, MobileNum: mobile, VerCode: c.lastCode(mobile) }, { method: 'POST', ...phone })
   return { token: r.data.PrivateKey as string, HIID: r.data.HIID as string }
 }
 

@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../scripts/build/manifest'
+import { commonHeaders, readHeaders, type PageHeaders } from '../../scripts/build/policy'
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cachePolicy(file: string): string {
@@ -24,21 +25,36 @@ export function entryLinks(built: Built): string {
   return [...closure(built, entries(built)).js].map((f) => `</${f}>; rel=modulepreload; crossorigin`).join(', ')
 }
 
+interface BuiltPage {
+  html: string
+  /** Its file in the build, which names its policy. */
+  file: string
+}
+
 /** The page the build wrote for a screen's address; the entry's page for an address without a screen file. */
-function screenPages(distDir: string, built: Built): (screen: string) => string {
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const pages = new Map<string, string>()
+function screenPages(distDir: string, built: Built): (screen: string) => BuiltPage {
+  const page = { html: readFileSync(join(distDir, 'index.html'), 'utf8'), file: 'index.html' }
+  const pages = new Map<string, BuiltPage>()
   const known = new Set(screens(built))
   return (screen) => {
     if (!known.has(screen)) return page
-    let html = pages.get(screen)
-    if (html === undefined) {
-      const file = join(distDir, screenPageFile(screen))
+    let found = pages.get(screen)
+    if (found === undefined) {
+      const file = screenPageFile(screen)
       // a build without its pages still opens every screen, as the plain page
-      html = existsSync(file) ? readFileSync(file, 'utf8') : page
-      pages.set(screen, html)
+      found = existsSync(join(distDir, file)) ? { html: readFileSync(join(distDir, file), 'utf8'), file } : page
+      pages.set(screen, found)
     }
-    return html
+    return found
+  }
+}
+
+/** The security headers of a page, as the build wrote them; without them, at least no framing. */
+function pageSecurity(headers: PageHeaders | undefined): (file: string) => Record<string, string> {
+  const common = headers?.common ?? commonHeaders
+  return (file) => {
+    const policy = headers?.policies[file] ?? headers?.policies['index.html'] ?? "frame-ancestors 'none'"
+    return { ...common, 'Content-Security-Policy': policy }
   }
 }
 
@@ -78,6 +94,7 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
   }
   const built = readBuilt(distDir)
   const links = entryLinks(built)
+  const security = pageSecurity(readHeaders(distDir))
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -86,12 +103,16 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     // the build wrote .br and .gz copies beside each text file
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))),
+    // build internals (.vite/, .headers/) are dot names, which the static files never serve
+    dotfiles: 'ignore',
+    setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))).headers(security('index.html')),
   })
   const pageFor = screenPages(distDir, built)
   const encode = pageEncoder()
   const sendPage = (request: FastifyRequest, reply: FastifyReply, screen: string) => {
-    const { body, encoding } = encode(withCarried(pageFor(screen), carried(request)), String(request.headers['accept-encoding'] ?? ''))
+    const page = pageFor(screen)
+    const { body, encoding } = encode(withCarried(page.html, carried(request)), String(request.headers['accept-encoding'] ?? ''))
+    reply.headers(security(page.file))
     if (links) reply.header('Link', links)
     if (encoding) reply.header('Content-Encoding', encoding)
     return reply.header('Vary', 'Accept-Encoding').header('Cache-Control', cachePolicy('index.html')).type('text/html; charset=utf-8').send(body)

@@ -21,7 +21,7 @@ export function actionContext(state: ServiceState, params: Params, now: number, 
     sms: state.sms,
     uploads: state.uploads,
     address,
-    limit: (name) => takeLimit(state.limits, name, address, now),
+    limit: (name, key = address) => takeLimit(state.limits, name, key, now),
     user() {
       signedIn ??= findSession(db, text(params, 'PrivateKey'), now)
       if (!signedIn) throw new SessionExpired()

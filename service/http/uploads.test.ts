@@ -202,15 +202,29 @@ describe('a form from nobody', () => {
   })
 })
 
-describe('upload bytes per address', () => {
-  it('are limited: a flood of files from one address is refused, another address still uploads', async () => {
+describe('upload bytes', () => {
+  const carrier = '203.0.113.9'
+  it("count against the sender's own account, refused bytes too: a housemate on the same carrier address still uploads", async () => {
     const limited = await testClient({ limits: { uploadBytes: { burst: 2.5 * MB, perSecond: 1 } } })
     const zhang = await limited.login(demoMobile.zhang)
-    const picture = await jpegOf(MB)
-    const from = (address: string) => upload(limited.app, { file: picture, token: zhang, address })
-    const answers = [await from('203.0.113.9'), await from('203.0.113.9'), await from('203.0.113.9'), await from('203.0.113.9')]
-    expect(answers.map((a) => a.result)).toEqual(['success', 'success', uploadMessages.tooMuch, uploadMessages.tooMuch])
-    expect((await from('198.51.100.20')).result).toBe('success')
+    const li = await limited.login(demoMobile.li)
+    const junk = { file: Buffer.alloc(MB, 0x41), fields: { fileType: 'Videos' }, address: carrier }
+    const flood = [await upload(limited.app, { ...junk, token: zhang }), await upload(limited.app, { ...junk, token: zhang }), await upload(limited.app, { ...junk, token: zhang })]
+    expect(flood.map((a) => a.result)).toEqual([uploadMessages.notVideo, uploadMessages.notVideo, uploadMessages.tooMuch])
+    const photo = await jpegOf(MB)
+    expect((await upload(limited.app, { file: photo, token: zhang, address: '198.51.100.20' })).result).toBe(uploadMessages.tooMuch)
+    for (let i = 0; i < 2; i++) expect((await upload(limited.app, { file: photo, token: li, address: carrier })).result).toBe('success')
+    await limited.close()
+  })
+
+  it('from one address have a backstop of their own, which leaves other addresses alone', async () => {
+    const limited = await testClient({ limits: { addressUploadBytes: { burst: 2.5 * MB, perSecond: 1 } } })
+    const tokens = [await limited.login(demoMobile.zhang), await limited.login(demoMobile.li), await limited.login(demoMobile.chen)]
+    const photo = await jpegOf(MB)
+    const answers = []
+    for (const token of tokens) answers.push((await upload(limited.app, { file: photo, token, address: carrier })).result)
+    expect(answers).toEqual(['success', 'success', uploadMessages.tooMuch])
+    expect((await upload(limited.app, { file: photo, token: tokens[2], address: '198.51.100.20' })).result).toBe('success')
     await limited.close()
   })
 })

@@ -15,6 +15,8 @@ import { detect, headLength, readableImage } from '../media/sniff'
 import { findSession } from '../residents/sessions'
 import { checkEnvelope } from '../channel/wire'
 import { closeUploadStore, incomingFile, keep, openUploadStore, storedFile, type UploadStore, type UploadStoreOptions } from '../media/store'
+import { sweeper } from '../media/sweep'
+import { stripMetadata, Unreadable } from '../media/strip'
 
 const MB = 1024 * 1024
 export const maxBytes: Record<MediaKind, number> = { Images: 10 * MB, Videos: 50 * MB }
@@ -149,7 +151,14 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
   if (!request.isMultipart()) return { refused: 'notMultipart' }
   const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
   const identify = () => uploader(request, guard, received.fields, now())
-  const budget = (n: number) => guard.limits.uploadBytes.take(request.ip, now(), n)
+  // the bytes count against the uploader's own account, kept or refused, and against a generous
+  // budget of the address: one resident's flood never empties a neighbour's
+  const budget = (n: number) => {
+    const who = received.who
+    if (!who || 'refused' in who) return false
+    const at = now()
+    return guard.limits.uploadBytes.take(who.UserID, at, n) && guard.limits.addressUploadBytes.take(request.ip, at, n)
+  }
   try {
     try {
       await receive(request, store, received, identify, budget)
@@ -169,13 +178,20 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
     if (received.size === 0) return { refused: 'empty' }
     const detected = detect(await head(received.file))
     if (detected?.kind !== kind) return { refused: kind === 'Images' ? 'notImage' : 'notVideo' }
+    let size = received.size
     if (detected.kind === 'Images') {
       const readable = await readableImage(received.file, detected.ext)
-      if (readable !== 'ok') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+      if (typeof readable === 'string') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+      try {
+        size = await stripMetadata(received.file, detected.ext, readable.orientation)
+      } catch (error) {
+        if (error instanceof Unreadable) return { refused: 'notImage' }
+        throw error
+      }
     } else if (!(await isPlayableVideo(received.file))) {
       return { refused: 'notVideo' }
     }
-    const id = await keep(store, request.server.db, received.file, detected, received.size, now(), UserID)
+    const id = await keep(store, request.server.db, received.file, detected, size, now(), UserID)
     received.file = undefined
     return { id }
   } finally {
@@ -190,7 +206,15 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
 export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions & { now?: () => number; store?: UploadStore }, guard: UploadGuard): void {
   const store = options.store ?? openUploadStore(options)
   const now = options.now ?? Date.now
-  app.addHook('onClose', async () => closeUploadStore(store))
+  // uploads no form came to name go after a grace period, looked for as uploads arrive and now and then
+  const sweep = sweeper(store, () => app.db)
+  const sweepNow = () => void sweep(now()).catch((error) => app.log.error({ err: error }, 'sweeping uploads failed'))
+  const timer = setInterval(sweepNow, 10 * 60 * 1000)
+  timer.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(timer)
+    closeUploadStore(store)
+  })
 
   app.register(async (scope) => {
     const answer = (body: { result: string; id?: string }) => JSON.stringify(body)
@@ -215,6 +239,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
       reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
       // a flood is turned away before anything is read
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
+      sweepNow()
       try {
         const outcome = await accept(request, store, now, guard)
         if (!request.raw.readableEnded) discardRest(request.raw)

@@ -17,12 +17,36 @@ interface Box {
   end: number
 }
 
-/** The boxes laid end to end in `buf` from `from` to `to`; undefined when they do not fit exactly. */
-function children(buf: Buffer, from: number, to: number): Box[] | undefined {
+/**
+ * Boxes one level may hold. A phone's movie has a handful per level (a moov: mvhd, a few traks, udta,
+ * meta); the bound keeps a crafted file of millions of empty boxes from costing more than a real one.
+ */
+export const maxChildBoxes = 1024
+/** Top-level boxes of one file: a fragmented movie has a pair per fragment. */
+const maxTopBoxes = 10_000
+/** Box headers read in one upload, over every level: the top level and each box looked into. */
+export const maxBoxReads = 20_000
+/** Movie boxes held in memory at once across all uploads, so that a burst of them stays within bounds. */
+const moovReaders = 2
+
+/** Counts the box headers one file costs, across all the levels read. */
+class BoxBudget {
+  private left = maxBoxReads
+  spend(): boolean {
+    this.left -= 1
+    return this.left >= 0
+  }
+}
+
+/**
+ * The boxes laid end to end in `buf` from `from` to `to`; undefined when they do not fit exactly, or
+ * when there are more than a level may hold or the file may cost.
+ */
+function children(buf: Buffer, from: number, to: number, budget: BoxBudget): Box[] | undefined {
   const boxes: Box[] = []
   let at = from
   while (at < to) {
-    if (to - at < 8) return undefined
+    if (to - at < 8 || boxes.length >= maxChildBoxes || !budget.spend()) return undefined
     let size = buf.readUInt32BE(at)
     let header = 8
     if (size === 1) {
@@ -41,19 +65,19 @@ function children(buf: Buffer, from: number, to: number): Box[] | undefined {
   return boxes
 }
 
-function child(buf: Buffer, box: Box | undefined, type: string): Box | undefined {
-  return box && children(buf, box.start, box.end)?.find((b) => b.type === type)
+function child(buf: Buffer, box: Box | undefined, type: string, budget: BoxBudget): Box | undefined {
+  return box && children(buf, box.start, box.end, budget)?.find((b) => b.type === type)
 }
 
-/** A track whose handler is "vide" and whose sample description names a video codec. */
-function isVideoTrack(moov: Buffer, trak: Box): boolean {
-  const mdia = child(moov, trak, 'mdia')
-  const hdlr = child(moov, mdia, 'hdlr')
+/** A track whose handler is "vide" and whose sample description names a video codec; a fixed path, so nesting is bounded. */
+function isVideoTrack(moov: Buffer, trak: Box, budget: BoxBudget): boolean {
+  const mdia = child(moov, trak, 'mdia', budget)
+  const hdlr = child(moov, mdia, 'hdlr', budget)
   // full box: version and flags, pre_defined, then the handler type
   if (!hdlr || hdlr.end - hdlr.start < 12 || moov.toString('latin1', hdlr.start + 8, hdlr.start + 12) !== 'vide') return false
-  const stsd = child(moov, child(moov, child(moov, mdia, 'minf'), 'stbl'), 'stsd')
+  const stsd = child(moov, child(moov, child(moov, mdia, 'minf', budget), 'stbl', budget), 'stsd', budget)
   if (!stsd || stsd.end - stsd.start < 8 || moov.readUInt32BE(stsd.start + 4) < 1) return false
-  const entries = children(moov, stsd.start + 8, stsd.end)
+  const entries = children(moov, stsd.start + 8, stsd.end, budget)
   return entries !== undefined && entries.length > 0 && videoCodecs.has(entries[0].type)
 }
 
@@ -71,10 +95,11 @@ interface TopBox {
 }
 
 /** The top-level boxes of the file, read header by header; undefined when they do not tile it. */
-async function topBoxes(handle: FileHandle, fileSize: number): Promise<TopBox[] | undefined> {
+async function topBoxes(handle: FileHandle, fileSize: number, budget: BoxBudget): Promise<TopBox[] | undefined> {
   const boxes: TopBox[] = []
   let at = 0
   while (at < fileSize) {
+    if (boxes.length >= maxTopBoxes || !budget.spend()) return undefined
     const head = await read(handle, at, 16)
     if (head.length < 8) return undefined
     let size = head.readUInt32BE(0)
@@ -91,26 +116,45 @@ async function topBoxes(handle: FileHandle, fileSize: number): Promise<TopBox[] 
     if (size < header || at + size > fileSize) return undefined
     boxes.push({ type: head.toString('latin1', 4, 8), at, header, size })
     at += size
-    if (boxes.length > 10_000) return undefined
   }
   return boxes
+}
+
+let reading = 0
+const waiting: (() => void)[] = []
+
+/** Runs `work` once fewer than `moovReaders` others run. */
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (reading >= moovReaders) await new Promise<void>((resolve) => waiting.push(resolve))
+  else reading += 1
+  try {
+    return await work()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else reading -= 1
+  }
 }
 
 export async function isPlayableVideo(file: string): Promise<boolean> {
   const handle = await open(file, 'r')
   try {
     const { size } = await handle.stat()
-    const boxes = await topBoxes(handle, size)
+    const budget = new BoxBudget()
+    const boxes = await topBoxes(handle, size, budget)
     if (!boxes || boxes[0]?.type !== 'ftyp' || boxes[0].size < 16) return false
     const ftyp = await read(handle, boxes[0].at + boxes[0].header, boxes[0].size - boxes[0].header)
     if (!videoBrands.test(ftyp.toString('latin1', 0, 4))) return false
     if (!boxes.some((b) => b.type === 'mdat' && b.size > b.header)) return false
     const moovs = boxes.filter((b) => b.type === 'moov')
     if (moovs.length !== 1 || moovs[0].size > maxMoovBytes) return false
-    const moov = await read(handle, moovs[0].at, moovs[0].size)
-    const inside = children(moov, moovs[0].header, moov.length)
-    if (!inside?.some((b) => b.type === 'mvhd')) return false
-    return inside.some((b) => b.type === 'trak' && isVideoTrack(moov, b))
+    const moov = moovs[0]
+    return await inTurn(async () => {
+      const buf = await read(handle, moov.at, moov.size)
+      const inside = children(buf, moov.header, buf.length, budget)
+      if (!inside?.some((b) => b.type === 'mvhd')) return false
+      return inside.some((b) => b.type === 'trak' && isVideoTrack(buf, b, budget))
+    })
   } finally {
     await handle.close()
   }

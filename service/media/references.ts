@@ -57,6 +57,15 @@ function inUseStatement(db: Database) {
   return statement
 }
 
+// the identity cards: a file there is a card and nothing else
+const cardColumns = fileColumns.filter((c) => c.table === 'house_person_details')
+
+/** Whether the stored file `id` is a person's identity-card photo. */
+export function isCardPhoto(db: Database, id: string): boolean {
+  const probes = cardColumns.map((c) => `SELECT 1 FROM ${c.table} WHERE ${c.column} = @id`)
+  return db.prepare(`SELECT EXISTS (${probes.join(' UNION ALL ')})`).pluck().get({ id }) === 1
+}
+
 /** Whether any record of any kind shows the stored file `id`. */
 export function fileInUse(db: Database, id: string): boolean {
   if (id === '') return false

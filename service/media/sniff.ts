@@ -32,12 +32,12 @@ const sharpFormat: Record<ImageExtension, string> = { jpg: 'jpeg', png: 'png', g
 /** Largest picture accepted, in pixels: keeps decompression bombs out of every later resize. */
 export const maxImagePixels = 50_000_000
 
-/** Whether the image decoder reads the file as the format its first bytes claim, at a sane size. */
-export async function readableImage(file: string, ext: ImageExtension): Promise<'ok' | 'unreadable' | 'tooLarge'> {
+/** Whether the image decoder reads the file as the format its first bytes claim, at a sane size; and how it is turned. */
+export async function readableImage(file: string, ext: ImageExtension): Promise<{ orientation?: number } | 'unreadable' | 'tooLarge'> {
   try {
     const meta = await sharp(file).metadata()
     if (meta.format !== sharpFormat[ext] || !meta.width || !meta.height) return 'unreadable'
-    return meta.width * meta.height > maxImagePixels ? 'tooLarge' : 'ok'
+    return meta.width * meta.height > maxImagePixels ? 'tooLarge' : { orientation: meta.orientation }
   } catch {
     return 'unreadable'
   }

@@ -9,6 +9,7 @@ import type { Database } from '../store/sqlite'
 import sharp from 'sharp'
 import type { MediaKind } from './addresses'
 import type { Detected } from './sniff'
+import { isCardPhoto } from './references'
 
 export interface UploadStore {
   /** Holds Images/, Videos/ and .incoming/ (files still arriving). */
@@ -98,6 +99,14 @@ export function isUploaded(db: Database, kind: MediaKind, id: string, UserID?: s
       .prepare('SELECT 1 FROM uploaded_files f JOIN upload_owners o ON o.FileID = f.FileID WHERE f.FileID = ? AND f.Kind = ? AND o.UserID = ?')
       .get(id, kind, UserID) !== undefined
   )
+}
+
+/**
+ * Whether a resident may attach the file to a record that others see (an avatar, a work order, a
+ * complaint, an exit slip): one they uploaded, and no identity-card photo, which is a card only.
+ */
+export function mayAttach(db: Database, kind: MediaKind, id: string, UserID: string): boolean {
+  return isUploaded(db, kind, id, UserID) && !isCardPhoto(db, id)
 }
 
 /**

@@ -4,6 +4,7 @@ import { openDatabase } from '../demo/index'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { testClient, manualClock } from '../testing/client'
 import { helpLines, runVerb } from './run'
+import { printable } from './printable'
 import { OfficeError } from './verb'
 
 const clock = manualClock()
@@ -39,6 +40,18 @@ describe("residents' words on the office's terminal", () => {
     const listed = await c.call('UserAdvise/MGetSuggestRecordInfoListByHIID', { HIID: demoHIID.fengxi1801, PageIndex: 1, PageSize: 10 }, { token })
     expect(listed.data.some((s: { Contents: string }) => s.Contents === hostile)).toBe(true)
     await c.close()
+  })
+
+  it.each([
+    ['a zero-width space and joiner', '张\u200b三\u200d', '张\\u200B三\\u200D'],
+    ['a byte-order mark and a word joiner', '\ufeff备注\u2060', '\\uFEFF备注\\u2060'],
+    ['tag characters spelling hidden words', '好\u{E0041}\u{E0042}', '好\\uE0041\\uE0042'],
+    ['an interlinear annotation, a Mongolian vowel separator, a Hangul filler', '\ufff9a\u180e\u3164', '\\uFFF9a\\u180E\\u3164'],
+    ['a soft hyphen and a variation selector on plain text', '车\u00ad位\ufe0f', '车\\xAD位\\uFE0F'],
+    ['a family, a keycap, a flag and a heart as emoji keep their joiners', '👨\u200d👩\u200d👧 1\ufe0f\u20e3 🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} ❤\ufe0f', '👨\u200d👩\u200d👧 1\ufe0f\u20e3 🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} ❤\ufe0f'],
+    ['a joiner after an emoji that joins nothing', '👍\u200b\u200d', '👍\\u200B\\u200D'],
+  ])('show %s written out', (_name, typed, shown) => {
+    expect(printable(typed)).toBe(shown)
   })
 
   it('a refusal that repeats what was typed shows it written out too', () => {

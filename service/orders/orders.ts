@@ -84,8 +84,8 @@ export interface OrderItemRow {
 export interface OrderEffect {
   /** The message module the payer hears of a paid order in: one whose screen lists this kind of order. */
   module: string
-  /** Why the order can no longer be paid as it stands (its house changed since), if so. */
-  stale(db: Database, order: OrderRow, items: OrderItemRow[]): string | undefined
+  /** Why the order can no longer be paid as it stands (its house changed since, another order holds its things), if so. */
+  stale(db: Database, order: OrderRow, items: OrderItemRow[], now: number): string | undefined
   /** Runs inside the payment's transaction, once per order. */
   apply(db: Database, order: OrderRow, items: OrderItemRow[], now: number): void
   /** Where the order's points are counted from, for a type that earns any. */
@@ -139,12 +139,47 @@ export function isLapsed(db: Database, order: Pick<OrderRow, 'OIID' | 'State' | 
   return (hold ?? order.CreateTime + unpaidLifetimeMs) <= now
 }
 
-/** Keeps an unpaid order alive at least until a payment ticket issued for it runs out. */
-export function holdUntil(db: Database, OIID: string, until: number): void {
+/** The latest an order's hold may be moved on to, from its creation: two tickets' lives. */
+export const maxHoldMs = 2 * ticketLifetimeMs
+
+/**
+ * Keeps an unpaid order alive until a payment ticket issued for it runs out, never past `maxHoldMs`
+ * from its creation; returns how long it is now held.
+ */
+export function holdUntil(db: Database, order: Pick<OrderRow, 'OIID' | 'UserID' | 'HIID' | 'OrderTypes' | 'CreateTime'>, until: number): number {
+  const bounded = Math.min(until, order.CreateTime + maxHoldMs)
   db.prepare(
     `INSERT INTO order_holds (OIID, Until) VALUES (?, ?)
      ON CONFLICT (OIID) DO UPDATE SET Until = MAX(Until, excluded.Until)`,
-  ).run(OIID, until)
+  ).run(order.OIID, bounded)
+  const held = db.prepare('SELECT Until FROM order_holds WHERE OIID = ?').pluck().get(order.OIID) as number
+  db.prepare('UPDATE order_runs SET Until = MAX(Until, ?) WHERE UserID = ? AND HIID = ? AND OrderTypes = ?').run(held, order.UserID, order.HIID, order.OrderTypes)
+  return held
+}
+
+/** Starts the resident's run of orders of this house and kind, or carries it on while it is recent. */
+function continueRun(db: Database, order: NewOrder, now: number): void {
+  const run = db.prepare('SELECT Since, Until FROM order_runs WHERE UserID = ? AND HIID = ? AND OrderTypes = ?').get(order.UserID, order.HIID, order.OrderTypes) as
+    | { Since: number; Until: number }
+    | undefined
+  const since = run && run.Until > now - ticketLifetimeMs ? run.Since : now
+  db.prepare(
+    `INSERT INTO order_runs (UserID, HIID, OrderTypes, Since, Until) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (UserID, HIID, OrderTypes) DO UPDATE SET Since = excluded.Since, Until = excluded.Until`,
+  ).run(order.UserID, order.HIID, order.OrderTypes, since, now)
+}
+
+/**
+ * Whether an unpaid order still keeps its things (readings) from other residents: it has not lapsed,
+ * and its resident's run of orders began less than `maxHoldMs` ago. Past that it can still be paid,
+ * until another resident's order takes the same things.
+ */
+export function holdsAgainstOthers(db: Database, order: Pick<OrderRow, 'OIID' | 'UserID' | 'HIID' | 'OrderTypes' | 'State' | 'CreateTime'>, now: number): boolean {
+  if (isLapsed(db, order, now)) return false
+  const since = db.prepare('SELECT Since FROM order_runs WHERE UserID = ? AND HIID = ? AND OrderTypes = ?').pluck().get(order.UserID, order.HIID, order.OrderTypes) as
+    | number
+    | undefined
+  return (since ?? order.CreateTime) + maxHoldMs > now
 }
 
 /** Removes an unpaid order; one another table still points at is left alone. */
@@ -180,8 +215,9 @@ export function createOrder(db: Database, order: NewOrder, now: number, SerialNu
   orderEffect(order.OrderTypes)
   return db.transaction(() => {
     for (const old of superseded(db, order, now)) dropUnpaid(db, old)
+    continueRun(db, order, now)
     const made = insertOrder(db, order, now, SerialNum)
-    holdUntil(db, made.OIID, now + unpaidLifetimeMs)
+    holdUntil(db, { ...order, OIID: made.OIID, CreateTime: now }, now + unpaidLifetimeMs)
     return made
   })()
 }

@@ -18,12 +18,12 @@ export function payConfigAction(provider: 'wxpay' | 'alipay', configTypes: strin
     if (!order || !isBoundTo(ctx, order.HIID)) return { status: 0, msg: payMessages.unknown }
     if (order.State === 'paid') return { status: 0, msg: payMessages.paid }
     if (isLapsed(ctx.db, order, ctx.now())) return { status: 0, msg: lapsedOrderMsg }
-    const reason = unpayableReason(ctx.db, order)
+    const reason = unpayableReason(ctx.db, order, ctx.now())
     if (reason) return { status: 0, msg: reason }
 
-    const expires = ctx.now() + ticketLifetimeMs
-    // the order outlives every ticket issued for it, so a resident in the middle of paying is never cut off
-    holdUntil(ctx.db, order.OIID, expires)
+    // the order outlives every ticket issued for it, so a resident in the middle of paying is never cut
+    // off; and no ticket outlives its order, whose hold has a bound
+    const expires = holdUntil(ctx.db, order, ctx.now() + ticketLifetimeMs)
     const ticket = issueTicket(paySecret(ctx.db), { SerialNum: order.SerialNum, amount: order.PayPrice, provider, expires })
     return {
       data: {

@@ -14,14 +14,14 @@ export const payMessages = {
 export type PayOutcome = { ok: true; order: OrderRow; alreadyPaid: boolean } | { ok: false; msg: string }
 
 /** Why an unpaid order cannot be paid now, if anything. */
-export function unpayableReason(db: Database, order: OrderRow): string | undefined {
+export function unpayableReason(db: Database, order: OrderRow, now: number): string | undefined {
   if (order.CCID) {
     const coupon = db.prepare('SELECT UseState, UsedOIID FROM resident_coupons WHERE CCID = ?').get(order.CCID) as
       | { UseState: number; UsedOIID: string | null }
       | undefined
     if (!coupon || (coupon.UseState !== 1 && coupon.UsedOIID !== order.OIID)) return payMessages.couponUsed
   }
-  return orderEffect(order.OrderTypes).stale(db, order, orderItems(db, order.OIID))
+  return orderEffect(order.OrderTypes).stale(db, order, orderItems(db, order.OIID), now)
 }
 
 /**
@@ -36,7 +36,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
     if (!order) return { ok: false, msg: payMessages.unknown }
     if (order.State === 'paid') return { ok: true, order, alreadyPaid: true }
     if (isLapsed(db, order, now)) return { ok: false, msg: lapsedOrderMsg }
-    const reason = unpayableReason(db, order)
+    const reason = unpayableReason(db, order, now)
     if (reason) return { ok: false, msg: reason }
 
     const items = orderItems(db, order.OIID)

@@ -1,7 +1,7 @@
 // The pass-record actions: visitor appointments and exit slips of the resident's current house.
 import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { isUploaded } from '../media/store'
+import { mayAttach } from '../media/store'
 import { notifyResident } from '../messages/notify'
 import type { ResidentHouse } from '../residents/residents'
 import { addProgress, approvalPasses, createAppointment, createExitSlip, houseOwnerIDs, ownPasses, passById, passWire, type PassRow } from './records'
@@ -48,7 +48,7 @@ const AddPassedInfo: Action = (ctx) => {
   const checked = checkExitSlip(
     { InOutReason: field('InOutReason'), InOutDescription: field('InOutDescription'), BookedPassBeginTime: field('BookedPassBeginTime'), OutImgs: field('OutImgs') },
     ctx.now(),
-    (id) => isUploaded(ctx.db, 'Images', id, author.UserID),
+    (id) => mayAttach(ctx.db, 'Images', id, author.UserID),
   )
   if ('refused' in checked) return fail(checked.refused)
   const PIID = ctx.db.transaction(() => {

@@ -1,6 +1,7 @@
 // Adding, changing and removing the members and tenants of a house.
 import { fail, text, type ActionContext, type ActionResult } from '../channel/action'
 import { newId } from '../store/ids'
+import { endSessionsIfHomeless } from '../residents/sessions'
 import type { Params } from '../channel/wire'
 import { isRefused, ownedHouse, ownedPerson, personnelMessages as m } from './access'
 import { acceptablePhoto, discardUnheld, photoSides } from './photos'
@@ -115,10 +116,12 @@ export async function editPersonnel(ctx: ActionContext): Promise<ActionResult> {
 export async function deletePersonnel(ctx: ActionContext): Promise<ActionResult> {
   const person = ownedPerson(ctx, text(ctx.params, 'HPID').trim())
   if (isRefused(person)) return person
-  const { HPID, IDFrontImg, IDContraryImg } = person.row
+  const { HPID, UserID, IDFrontImg, IDContraryImg } = person.row
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE house_persons SET Deleted = 1 WHERE HPID = ?').run(HPID)
     ctx.db.prepare("UPDATE house_person_details SET IDFrontImg = '', IDContraryImg = '' WHERE HPID = ?").run(HPID)
+    // a person with a house left keeps signing in to it
+    endSessionsIfHomeless(ctx.db, UserID)
   })()
   await discardUnheld(ctx.db, ctx.uploads, [IDFrontImg, IDContraryImg])
   return { msg: '删除成功' }

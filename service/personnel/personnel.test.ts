@@ -87,7 +87,8 @@ describe('a tenant added, changed and removed', () => {
     expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
     expect([await served(newer), await served(back)]).toEqual([404, 404])
     expect(c.app.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files WHERE FileID IN (?, ?)').get(newer, back)).toEqual({ n: 0 })
-    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).toMatchObject({ status: 0, msg: houseMessages.notBound })
+    // with no house left, the session ends with the binding
+    expect(await c.call('House/MGetAttainmentRankByHPID', { HIID: house }, { token: wu })).toMatchObject({ status: -1 })
     expect((await list(zhang, 'tenant')).data.map((p: { Name: string }) => p.Name)).toEqual(['周凯'])
   })
 
@@ -184,12 +185,12 @@ describe('refusals', () => {
     expect(await edit(zhang, tenant(photo, await cardPhoto()))).toMatchObject({ status: 0, msg: m.badPhoto })
   })
 
-  it.each(shownBy)('keeps a card photo that %s came to show when its tenant is removed', async (_name, show) => {
+  it.each(shownBy)('shows a card photo on no record: not as %s, and it goes with its tenant', async (_name, show) => {
     const [front, back] = [await cardPhoto(), await cardPhoto()]
     expect(await edit(zhang, tenant(front, back))).toMatchObject({ status: 1 })
-    expect((await show(front)).status).toBe(1)
+    expect((await show(front)).status).toBe(0)
     const entry = (await list(zhang, 'tenant')).data.find((t: { Name: string }) => t.Name === '吴迪')
     expect(await remove(zhang, entry.HPID)).toMatchObject({ status: 1 })
-    expect([await served(front), await served(back)]).toEqual([200, 404])
+    expect([await served(front), await served(back)]).toEqual([404, 404])
   })
 })

@@ -10,17 +10,26 @@ function tokenKey(token: string): string {
   return sha256Hex(token)
 }
 
-export function createSession(db: Database, userId: string, storeId: string, now: number): string {
+/** A new session of the resident on `device` (the phone's UUID); the resident's older one there ends. */
+export function createSession(db: Database, userId: string, storeId: string, now: number, device = ''): string {
   const token = newToken()
   db.prepare('DELETE FROM sessions WHERE Expires <= ?').run(now)
-  db.prepare('INSERT INTO sessions (TokenHash, UserID, StoreID, Created, Expires) VALUES (?, ?, ?, ?, ?)').run(
+  if (device !== '') db.prepare('DELETE FROM sessions WHERE UserID = ? AND Device = ?').run(userId, device)
+  db.prepare('INSERT INTO sessions (TokenHash, UserID, StoreID, Created, Expires, Device) VALUES (?, ?, ?, ?, ?, ?)').run(
     tokenKey(token),
     userId,
     storeId,
     now,
     now + sessionLifetimeMs,
+    device,
   )
   return token
+}
+
+/** Ends every session of a person bound to no house any more: nothing is left that they may see. */
+export function endSessionsIfHomeless(db: Database, userId: string): void {
+  const bound = db.prepare('SELECT 1 FROM house_persons WHERE UserID = ? AND Deleted = 0 LIMIT 1').get(userId)
+  if (!bound) db.prepare('DELETE FROM sessions WHERE UserID = ?').run(userId)
 }
 
 /** The live session of a token, or undefined when it is unknown, expired or its user is gone. */

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Database } from './sqlite'
+import { migrate } from './migrations'
 
 const schemaDir = fileURLToPath(new URL('./schema/', import.meta.url))
 
@@ -22,6 +23,7 @@ export function openStore(file: string, fill: (db: Database) => void): Database 
     db.pragma('foreign_keys = ON')
     const isNew = db.pragma('user_version', { simple: true }) === 0
     for (const name of schemaFiles()) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
+    migrate(db)
     if (isNew) {
       db.transaction(() => {
         fill(db)

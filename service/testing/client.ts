@@ -179,15 +179,16 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     call: (endpoint, params = {}, callOptions = {}) =>
       send(endpoint, sealRequest(params, settings, { uuid, ...callOptions, now: clock.now() }), callOptions.method, callOptions.address),
     async login(mobile) {
-      // each sign-in from a network of its own, so that the per-address sign-in limits stay out of the way
+      // each sign-in from a phone and a network of its own, so that the sign-in limits stay out of the way
       const address = `10.${(logins >> 16) & 255}.${(logins >> 8) & 255}.${logins & 255}`
+      const device = { address, uuid: `${uuid}-${logins}` }
       logins++
-      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID }, { address })
+      const asked = await client.call('User/GetSMSCode', { MobileNum: mobile, SmsTemplateType: 1, APPCompanyID: settings.CompanyID }, device)
       if (asked.status !== 1) throw new Error(`GetSMSCode ${mobile}: ${asked.msg}`)
       const signedIn = await client.call(
         'User/LoginUserPlatform',
         { APPCompanyID: settings.CompanyID, MobileNum: mobile, VerCode: client.lastCode(mobile) },
-        { method: 'POST', address },
+        { method: 'POST', ...device },
       )
       if (signedIn.status !== 1) throw new Error(`LoginUserPlatform ${mobile}: ${signedIn.msg}`)
       return signedIn.data.PrivateKey as string

@@ -3,7 +3,7 @@ import { fail, paged, text, type Action, type ActionContext, type ActionResult }
 import { baseDataItem } from '../baseData/items'
 import { isBoundTo } from '../orders/access'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { isUploaded } from '../media/store'
+import { mayAttach } from '../media/store'
 import {
   addEntry,
   adviseById,
@@ -65,10 +65,10 @@ const AddUserAdviseSuggestInfo: Action = (ctx) => {
   if (photos.length > maxPhotos[types]) return fail(adviseMessages.tooManyPhotos(maxPhotos[types]))
   // only what this resident uploaded
   const UserID = ctx.user().UserID
-  if (!photos.every((id) => isUploaded(ctx.db, 'Images', id, UserID))) return fail(adviseMessages.badPhoto)
+  if (!photos.every((id) => mayAttach(ctx.db, 'Images', id, UserID))) return fail(adviseMessages.badPhoto)
   // suggestions take no video: whatever is sent is not theirs to keep
   const video = complaint ? text(ctx.params, 'Video').trim() : ''
-  if (video !== '' && !isUploaded(ctx.db, 'Videos', video, UserID)) return fail(adviseMessages.badVideo)
+  if (video !== '' && !mayAttach(ctx.db, 'Videos', video, UserID)) return fail(adviseMessages.badVideo)
   const UAdID = createAdvise(
     ctx.db,
     { HIID: house.HIID, UserID: ctx.user().UserID, Types: types, Sorts: sorts, Contents: contents, CoverImg: photos, Video: video },

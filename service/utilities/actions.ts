@@ -4,6 +4,7 @@ import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { viewerOf } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderItems, orderType } from '../orders/orders'
+import { isBoundTo } from '../orders/access'
 import { badYearMsg } from '../orders/recordActions'
 import { findYear, paidOrdersOfYear } from '../orders/records'
 import { chinaTimeText } from '../units/timeText'
@@ -31,7 +32,8 @@ const MGetMeterReadingInfoDetail: Action = (ctx) => {
 const MSubmitUtilities: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
-  const result = submitUtilities(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, text(ctx.params, 'MID'), ctx.now())
+  const who = { UserID: ctx.user().UserID, HIID: house.HIID, boundTo: (HIID: string) => isBoundTo(ctx, HIID) }
+  const result = submitUtilities(ctx.db, who, text(ctx.params, 'MID'), ctx.now())
   if ('problem' in result) return fail(result.problem)
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }

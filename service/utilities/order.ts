@@ -1,6 +1,6 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
 import type { Database } from '../store/sqlite'
-import { createOrder, isLapsed, orderType, type OrderRow } from '../orders/orders'
+import { createOrder, holdsAgainstOthers, orderType, type OrderRow } from '../orders/orders'
 import { fenPerPoint } from '../fees/standing'
 import { consumption, readingById, type ReadingRow } from './readings'
 
@@ -15,15 +15,18 @@ export const utilityMessages = {
 
 export const maxReadingsPerOrder = 50
 
-/** Whether another resident's unpaid order still holds a reading; a lapsed one, with no payment under way, holds nothing. */
-function heldByOthers(db: Database, MID: string, UserID: string, now: number): boolean {
+/**
+ * Whether another order than `OIID`, of another resident, still keeps a reading from others: a lapsed
+ * one holds nothing, nor one whose hold has run to its bound.
+ */
+export function heldByOthers(db: Database, MID: string, UserID: string, now: number, OIID = ''): boolean {
   const orders = db
     .prepare(
-      `SELECT o.OIID, o.State, o.CreateTime FROM meter_order_readings l JOIN orders o ON o.OIID = l.OIID
-       WHERE l.MID = ? AND o.State = 'unpaid' AND o.UserID <> ?`,
+      `SELECT o.OIID, o.UserID, o.HIID, o.OrderTypes, o.State, o.CreateTime FROM meter_order_readings l JOIN orders o ON o.OIID = l.OIID
+       WHERE l.MID = ? AND o.State = 'unpaid' AND o.UserID <> ? AND o.OIID <> ?`,
     )
-    .all(MID, UserID) as Pick<OrderRow, 'OIID' | 'State' | 'CreateTime'>[]
-  return orders.some((order) => !isLapsed(db, order, now))
+    .all(MID, UserID, OIID) as Pick<OrderRow, 'OIID' | 'UserID' | 'HIID' | 'OrderTypes' | 'State' | 'CreateTime'>[]
+  return orders.some((order) => holdsAgainstOthers(db, order, now))
 }
 
 /** The distinct ids of a "MID1,MID2" text, in order; undefined when one of them is empty. */
@@ -36,7 +39,7 @@ export function parseMIDs(text: string): string[] | undefined {
 /** Checks every reading against the house and creates the order that pays them, in one transaction. */
 export function submitUtilities(
   db: Database,
-  who: { UserID: string; HIID: string },
+  who: { UserID: string; HIID: string; boundTo: (HIID: string) => boolean },
   MIDs: string,
   now: number,
 ): { SerialNum: string } | { problem: string } {
@@ -48,7 +51,8 @@ export function submitUtilities(
     for (const MID of ids) {
       const reading = readingById(db, MID)
       if (!reading) return { problem: utilityMessages.unknown }
-      if (reading.HIID !== who.HIID) return { problem: utilityMessages.otherHouse }
+      // a reading of a house the resident is not bound to reads as one that does not exist
+      if (reading.HIID !== who.HIID) return { problem: who.boundTo(reading.HIID) ? utilityMessages.otherHouse : utilityMessages.unknown }
       if (reading.PaidOIID) return { problem: utilityMessages.paid(reading) }
       if (heldByOthers(db, MID, who.UserID, now)) return { problem: utilityMessages.held(reading) }
       readings.push(reading)

@@ -3,7 +3,7 @@ import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { payMessages, payOrder } from '../orders/payOrder'
 import { receiptFor } from '../orders/receipt'
-import { feeClient, pay, payConfig } from '../fees/testing'
+import { feeClient, pay, payConfig, sandboxPay } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import type { TestClient } from '../testing/client'
@@ -88,6 +88,7 @@ describe('a utility order', () => {
   it('refuses what it may not charge, each with its reason', async () => {
     const [a, b] = await readings(1)
     const other = (await readings(1, await c.login(demoMobile.chen), demoHIID.heling1202))[0]
+    const ownOther = (await readings(1, zhang, demoHIID.fengxi0602))[0]
     const paidOne = (await submit(b.MID)).data.SerialNum
     await pay(c, zhang, paidOne)
     const li = await c.login(demoMobile.li)
@@ -97,7 +98,9 @@ describe('a utility order', () => {
     expect.soft((await submit('')).msg).toBe(utilityMessages.noReading)
     expect.soft((await submit(`${a.MID},`)).msg).toBe(utilityMessages.noReading)
     expect.soft((await submit('nosuch')).msg).toBe(utilityMessages.unknown)
-    expect.soft((await submit(other.MID)).msg).toBe(utilityMessages.otherHouse)
+    // another house's real reading answers as a made-up one; only one's own other house is named
+    expect.soft((await submit(other.MID)).msg).toBe(utilityMessages.unknown)
+    expect.soft((await submit(ownOther.MID)).msg).toBe(utilityMessages.otherHouse)
     expect.soft((await submit(`${a.MID},${b.MID}`)).msg).toBe(`${b.ShowText}已缴费，请刷新后重试`)
     expect.soft((await submit(water.MID)).msg).toBe(`${water.ShowText}已由其他住户下单，请稍后再试`)
     expect.soft((await submit(Array(51).fill(a.MID).map((m, i) => m + i).join(','))).msg).toBe(utilityMessages.tooMany)
@@ -125,6 +128,49 @@ describe('a utility order', () => {
     if (ticket) expect(await payConfig(c, li, left)).toMatchObject({ status: 1 })
     c.clock.advance(later)
     expect(await submit(a.MID)).toMatchObject({ status, ...(status === 0 ? { msg: utilityMessages.held(a as never) } : {}) })
+  })
+})
+
+describe('a hold renewed again and again', () => {
+  it("keeps the readings from the owner only for its bound; then the owner orders, and the earlier ticket pays nothing", async () => {
+    const li = await c.login(demoMobile.li)
+    const [a] = await readings(1)
+    let serial = (await submit(a.MID, li)).data.SerialNum
+    const refusals: string[] = []
+    let ticket: any
+    // every 14 minutes a fresh payment configuration, and at 28 minutes the order made again
+    for (let at = 14; at <= 42; at += 14) {
+      c.clock.advance(14 * minute)
+      if (at === 28) serial = (await submit(a.MID, li)).data.SerialNum
+      const config = await payConfig(c, li, serial)
+      expect(config.status).toBe(1)
+      // no ticket outlives the hold its order keeps
+      expect(config.data.expires).toBeLessThanOrEqual(c.clock.now() + 15 * minute)
+      ticket = config.data
+      const owner = await submit(a.MID)
+      if (owner.status !== 1) refusals.push(`${at}: ${owner.msg}`)
+      else break
+    }
+    expect(refusals).toEqual([`14: ${utilityMessages.held(a as never)}`, `28: ${utilityMessages.held(a as never)}`])
+    const paid = await sandboxPay(c, ticket)
+    expect(paid.body).toMatchObject({ ok: false, message: utilityMessages.held(a as never) })
+    expect((await readings(1)).map((r) => r.MID)).toContain(a.MID)
+  })
+
+  it("lets the holder's own order lapse at its bound, and a new run begin after a ticket's life", async () => {
+    const li = await c.login(demoMobile.li)
+    const [a] = await readings(1)
+    const serial = (await submit(a.MID, li)).data.SerialNum
+    for (let i = 0; i < 4; i++) {
+      c.clock.advance(10 * minute)
+      await payConfig(c, li, serial)
+    }
+    // 40 minutes on: renewed four times, lapsed at 30
+    expect((await payConfig(c, li, serial)).msg).toBe('订单已失效，请重新下单')
+    c.clock.advance(15 * minute)
+    await submit(a.MID, li)
+    c.clock.advance(14 * minute)
+    expect((await submit(a.MID)).msg).toBe(utilityMessages.held(a as never))
   })
 })
 

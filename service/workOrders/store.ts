@@ -2,7 +2,7 @@
 import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import type { MediaKind } from '../media/addresses'
-import { isUploaded } from '../media/store'
+import { mayAttach } from '../media/store'
 import type { Area, ListFilter, WorkOrderState } from './words'
 
 export interface WorkOrderRow {
@@ -117,5 +117,5 @@ export function addLog(db: Database, WOID: string, log: NewLog): void {
 
 /** Whether every id is a file of that kind that the upload endpoint stored for that resident. */
 export function storedUploads(db: Database, kind: MediaKind, ids: readonly string[], UserID: string): boolean {
-  return ids.every((id) => isUploaded(db, kind, id, UserID))
+  return ids.every((id) => mayAttach(db, kind, id, UserID))
 }

@@ -160,7 +160,7 @@ describe('sign-in abuse', () => {
     await c.close()
   })
 
-  it('answers the same for a resident and a stranger, and limits guessing from one address', async () => {
+  it('answers the same for a resident and a stranger, and limits guessing from one device', async () => {
     const c = await testClient({ limits: limitRules })
     const stranger = '13912345678'
     const seen = (r: { status: number; msg: string; data: unknown }) => ({ status: r.status, msg: r.msg, data: r.data })
@@ -171,7 +171,7 @@ describe('sign-in abuse', () => {
     // 2,000 numbers in a row: a handful of tries, then only "slow down", and nothing tells a number apart
     const answers = new Map<string, number>()
     for (let n = 0; n < 2000; n++) {
-      const { msg } = await signIn(c, `139${String(n).padStart(8, '0')}`, '', { address: attacker })
+      const { msg } = await signIn(c, `139${String(n).padStart(8, '0')}`, '', { address: attacker, uuid: 'ATTACKERS-PHONE' })
       answers.set(msg, (answers.get(msg) ?? 0) + 1)
     }
     expect(Object.fromEntries(answers)).toEqual({
@@ -300,7 +300,7 @@ describe('three residents of one house, and a tenant of another', () => {
     expect(zhangs).toMatchObject({ ContactNumber: '138****0001', WorkOrderLogList: [{ ContactNumber: '138****0001' }] })
   })
 
-  it("an owner's photo on an exit slip is no tenant's card, and a slip's photo outlives the tenant it was a card of", async () => {
+  it("an owner's photo on an exit slip is no tenant's card, nor a card a photo elsewhere; a card goes with its tenant", async () => {
     const photo = async () => (await upload(c.app, { file: await samplePicture('jpeg'), token: token.zhang })).id!
     const slip = (id: string) => post('zhang', 'PassedInfo/AddPassedInfo', {
       Types: 'BookedOut', HIID: H1801, InOutReason: '搬家', InOutDescription: '旧沙发', OutImgs: id,
@@ -315,9 +315,12 @@ describe('three residents of one house, and a tenant of another', () => {
     expect((await tenant(onSlip, await photo())).status).toBe(0)
     const [front, back] = [await photo(), await photo()]
     const HPID = (await tenant(front, back)).data.HPID
-    expect((await slip(front)).status).toBe(1)
+    // the card is shown to nobody else: not on a slip, as an avatar (seen estate-wide) or on a complaint
+    expect((await slip(front)).status).toBe(0)
+    expect((await post('zhang', 'User/SaveUserPhoto', { UserPhoto: front })).msg).toBe('头像图片不存在，请重新上传')
+    expect((await post('zhang', 'UserAdvise/AddUserAdviseSuggestInfo', { HIID: H1801, Types: 2, Contents: '噪音', CoverImg: back })).msg).toBe('图片不存在，请重新上传')
     expect((await post('zhang', 'House/DeleteHousePersonnel', { HPID })).status).toBe(1)
-    expect((await c.app.inject({ url: '/UploadFiles/Images/' + front })).statusCode).toBe(200)
+    for (const card of [front, back]) expect((await c.app.inject({ url: '/UploadFiles/Images/' + card })).statusCode).toBe(404)
   })
 
   it("the office's terminal shows a resident's control characters, never obeys them", async () => {

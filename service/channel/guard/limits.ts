@@ -1,15 +1,25 @@
-// The rate limits of the service, each a token bucket per client address.
+// The rate limits of the service, each a token bucket per key: a client address, a device or an
+// account. A phone is limited by its device and its account; its address only bounds a flood, with
+// room for the many residents behind one carrier address (or the company's proxy).
 import { Throttle, type BucketRule } from './throttle'
 
+const MB = 1024 * 1024
+
 export const limitRules = {
-  /** Every /api request and upload: far above what one phone sends, far below a flood. */
+  /** Every /api request and upload from one address: far above what one phone sends, far below a flood. */
   api: { burst: 200, perSecond: 100 },
-  /** SMS codes asked for from one address. */
-  sms: { burst: 5, perSecond: 1 / 60 },
-  /** Sign-in tries from one address. */
-  login: { burst: 10, perSecond: 1 / 6 },
-  /** Bytes of uploaded files from one address: ten full videos at once, 500 MB an hour after that. */
-  uploadBytes: { burst: 500 * 1024 * 1024, perSecond: (500 * 1024 * 1024) / 3600 },
+  /** SMS codes asked for from one address, for a carrier address shared by many. */
+  sms: { burst: 100, perSecond: 5 },
+  /** SMS codes asked for from one device, whatever its numbers. */
+  smsDevice: { burst: 10, perSecond: 1 / 30 },
+  /** Sign-in tries from one address, for a carrier address shared by many. */
+  login: { burst: 200, perSecond: 10 },
+  /** Sign-in tries from one device. */
+  loginDevice: { burst: 10, perSecond: 1 / 6 },
+  /** Bytes of uploaded files of one account, kept or refused: ten full videos at once, 500 MB an hour after that. */
+  uploadBytes: { burst: 500 * MB, perSecond: (500 * MB) / 3600 },
+  /** Bytes of uploaded files from one address: a backstop ten accounts' worth. */
+  addressUploadBytes: { burst: 5000 * MB, perSecond: (5000 * MB) / 3600 },
 } as const satisfies Record<string, BucketRule>
 
 export type LimitName = keyof typeof limitRules
@@ -22,12 +32,12 @@ export const limitMessages = {
 export type Limits = Record<LimitName, Throttle>
 
 export function makeLimits(rules: Partial<Record<LimitName, BucketRule>> = {}): Limits {
-  const all = { ...limitRules, ...rules }
-  return { api: new Throttle(all.api), sms: new Throttle(all.sms), login: new Throttle(all.login), uploadBytes: new Throttle(all.uploadBytes) }
+  const all: Record<LimitName, BucketRule> = { ...limitRules, ...rules }
+  return Object.fromEntries(Object.entries(all).map(([name, rule]) => [name, new Throttle(rule)])) as Limits
 }
 
-/** Takes a token of the limit for the address: 0 when allowed, else the seconds to wait. */
-export function takeLimit(limits: Limits, name: LimitName, address: string, now: number): number {
+/** Takes a token of the limit for the key (an address, a device): 0 when allowed, else the seconds to wait. */
+export function takeLimit(limits: Limits, name: LimitName, key: string, now: number): number {
   const throttle = limits[name]
-  return throttle.take(address, now) ? 0 : Math.max(1, throttle.waitSeconds(address, now))
+  return throttle.take(key, now) ? 0 : Math.max(1, throttle.waitSeconds(key, now))
 }

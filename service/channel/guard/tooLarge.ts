@@ -5,7 +5,8 @@ import type { CipherKeys } from '../cipher'
 import { encodeReply, wireMessages } from '../wire'
 
 export function channelClientError(keys: CipherKeys, error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
+  // a client that takes too long over its headers gets nothing more
+  if (error.code === 'ECONNRESET' || error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
     socket.destroy()
     return
   }

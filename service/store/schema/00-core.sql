@@ -42,13 +42,15 @@ CREATE TABLE IF NOT EXISTS house_persons (
 CREATE INDEX IF NOT EXISTS house_persons_by_user ON house_persons (UserID);
 CREATE INDEX IF NOT EXISTS house_persons_by_house ON house_persons (HIID);
 
--- only a SHA-256 digest of each token is kept
+-- only a SHA-256 digest of each token is kept; Device is the UUID the phone signed in with (a newer
+-- sign-in there ends the session; '' on sessions from before it was kept)
 CREATE TABLE IF NOT EXISTS sessions (
   TokenHash TEXT PRIMARY KEY,
   UserID TEXT NOT NULL REFERENCES users (UserID),
   StoreID TEXT NOT NULL DEFAULT '',
   Created INTEGER NOT NULL,
-  Expires INTEGER NOT NULL
+  Expires INTEGER NOT NULL,
+  Device TEXT NOT NULL DEFAULT ''
 );
 
 CREATE TABLE IF NOT EXISTS app_versions (

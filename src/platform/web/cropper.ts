@@ -2,24 +2,8 @@
 // move, pinch, wheel or the slider to zoom, a quarter turn, a reset; "确定" answers a JPEG of
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'
-
-const STYLE_ID = 'crop-style'
-const css = `
-.crop { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column; background: #000; color: #fff; user-select: none; -webkit-user-select: none; }
-.crop-hint { flex: none; padding: calc(14px + env(safe-area-inset-top)) 16px 10px; text-align: center; font-size: 0.875rem; color: rgba(255,255,255,.75); }
-.crop-stage { position: relative; flex: 1; overflow: hidden; touch-action: none; cursor: grab; }
-.crop-stage:active { cursor: grabbing; }
-.crop-picture { position: absolute; left: 0; top: 0; transform-origin: 0 0; max-width: none; pointer-events: none; will-change: transform; }
-.crop-frame { position: absolute; left: 50%; top: 50%; border: 1.5px solid #fff; box-shadow: 0 0 0 9999px rgba(0,0,0,.55); pointer-events: none;
-  background-image: linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)),
-    linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28));
-  background-size: 100% 1px, 100% 1px, 1px 100%, 1px 100%; background-position: 0 33.33%, 0 66.67%, 33.33% 0, 66.67% 0; background-repeat: no-repeat; }
-.crop-zoom { flex: none; display: flex; align-items: center; gap: 12px; padding: 14px 28px 4px; font-size: 1.125rem; color: rgba(255,255,255,.8); }
-.crop-zoom input { flex: 1; accent-color: #FE5E10; }
-.crop-tools { flex: none; display: flex; justify-content: space-around; align-items: center; padding: 12px 12px calc(18px + env(safe-area-inset-bottom)); }
-.crop-tools button { width: 52px; height: 52px; padding: 0; border: 0; border-radius: 50%; background: none; }
-.crop-tools img { display: block; width: 52px; height: 52px; }
-`
+// a style file rather than a style element: the page's policy allows no inline style
+import './cropper.css'
 
 function button(src: string, label: string): HTMLButtonElement {
   const b = document.createElement('button')
@@ -52,12 +36,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 export async function openCropper(path: string, width: number, height: number): Promise<Blob | null> {
   const picture = await loadPicture(path)
   if (!picture || !picture.naturalWidth) return null
-  if (!document.getElementById(STYLE_ID)) {
-    const style = document.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = css
-    document.head.appendChild(style)
-  }
 
   const root = document.createElement('div')
   root.className = 'crop'

@@ -4,6 +4,8 @@
 import { settings } from '../../common/settings'
 import type { PaymentControl, PaymentProvider, PaymentResult } from '../types'
 import { describe } from './failures'
+// a style file rather than a style element: the page's policy allows no inline style
+import './payment.css'
 
 export const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -44,24 +46,6 @@ export async function completeAtSandbox(info: unknown, send: typeof fetch = fetc
   }
 }
 
-const STYLE_ID = 'paysheet-style'
-// under the feedback layer (1000 and up), so a toast or dialog shows over the sheet
-const css = `
-.paysheet-mask { position: fixed; inset: 0; z-index: 999; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
-.paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
-.paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid #f2f2f2; }
-.paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
-.paysheet-name { margin-top: 22px; color: #666; font-size: 0.875rem; }
-.paysheet-amount { margin: 6px 0 26px; font-size: 2.125rem; font-weight: 600; }
-.paysheet-buttons { display: flex; gap: 12px; }
-.paysheet-buttons button { flex: 1; height: 46px; border: 0; border-radius: 23px; font-size: 1rem; }
-.paysheet-cancel { background: #f2f2f2; color: #333; }
-.paysheet-confirm { color: #fff; }
-.paysheet-confirm[disabled] { opacity: .6; }
-.paysheet.wxpay .paysheet-confirm { background: #07C160; }
-.paysheet.alipay .paysheet-confirm { background: #1677FF; }
-`
-
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent: HTMLElement, text = ''): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
   el.className = className
@@ -74,19 +58,14 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown, control: PaymentControl = {}): Promise<PaymentResult> {
   const cancelled: PaymentResult = { ok: false, message: cancelMessages[provider] ?? 'requestPayment:fail cancel' }
   if (control.signal?.aborted) return Promise.resolve(cancelled)
-  if (!document.getElementById(STYLE_ID)) {
-    const style = document.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = css
-    document.head.appendChild(style)
-  }
   const info = (orderInfo ?? {}) as OrderInfo
   const amount = Number(info.amount)
   const mask = element('div', 'paysheet-mask', document.body)
   const sheet = element('div', 'paysheet ' + provider, mask)
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('aria-label', providerNames[provider] ?? provider)
-  const head = element('div', 'paysheet-head', sheet, providerNames[provider] ?? provider)
+  const head = element('div', 'paysheet-head', sheet)
+  element('span', 'paysheet-title', head, providerNames[provider] ?? provider)
   element('span', 'paysheet-sandbox', head, '沙箱')
   element('div', 'paysheet-name', sheet, typeof info.ProName === 'string' ? info.ProName : '')
   element('div', 'paysheet-amount', sheet, '￥' + (Number.isFinite(amount) ? amount.toFixed(2) : '--'))
