@@ -1,6 +1,8 @@
 // The cropping widget of the web platform: a full-screen layer over the picked picture. Drag to
 // move, pinch, wheel or the slider to zoom, a quarter turn, a reset; "确定" answers a JPEG of
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
+import { releaseFocus, trapFocus } from '../../components/trapFocus'
+import { openOverlay } from '../overlays'
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'
 
 const STYLE_ID = 'crop-style'
@@ -14,22 +16,28 @@ const css = `
   background-image: linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(rgba(255,255,255,.28), rgba(255,255,255,.28)),
     linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28));
   background-size: 100% 1px, 100% 1px, 1px 100%, 1px 100%; background-position: 0 33.33%, 0 66.67%, 33.33% 0, 66.67% 0; background-repeat: no-repeat; }
-.crop-zoom { flex: none; display: flex; align-items: center; gap: 12px; padding: 14px 28px 4px; font-size: 1.125rem; color: rgba(255,255,255,.8); }
-.crop-zoom input { flex: 1; accent-color: #FE5E10; }
-.crop-tools { flex: none; display: flex; justify-content: space-around; align-items: center; padding: 12px 12px calc(18px + env(safe-area-inset-bottom)); }
-.crop-tools button { width: 52px; height: 52px; padding: 0; border: 0; border-radius: 50%; background: none; }
-.crop-tools img { display: block; width: 52px; height: 52px; }
+.crop-zoom { flex: none; display: flex; align-items: center; gap: 4px; padding: 14px 12px 4px; }
+.crop-zoom button { flex: none; min-width: 44px; min-height: 44px; padding: 0; border: 0; background: none; font-size: 1.375rem; line-height: 1; color: rgba(255,255,255,.85); }
+.crop-zoom input { flex: 1; min-width: 0; accent-color: #FE5E10; }
+.crop-tools { flex: none; display: flex; justify-content: space-around; align-items: flex-start; gap: 4px; padding: 8px 8px calc(14px + env(safe-area-inset-bottom)); }
+.crop-tools button { flex: 1 1 0; max-width: 6rem; display: flex; flex-direction: column; align-items: center; gap: 2px; padding: 0; border: 0; background: none; color: #fff; font-size: 0.8125rem; line-height: 1.3; }
+.crop-tools img { display: block; width: 44px; height: 44px; }
+.elder .crop-zoom button { min-width: 60px; min-height: 60px; }
+.elder .crop-zoom input { height: 48px; }
+.elder .crop-tools img { width: 52px; height: 52px; }
 `
 
 function button(src: string, label: string): HTMLButtonElement {
   const b = document.createElement('button')
   b.type = 'button'
-  b.setAttribute('aria-label', label)
   b.className = 'crop-' + src.replace(/\W.*/, '').toLowerCase()
   const img = document.createElement('img')
   img.src = '/static/image/updateimg/' + src
-  img.alt = label
-  b.appendChild(img)
+  img.alt = ''
+  // the word under the icon: an icon alone says little to an eye that reads it small
+  const word = document.createElement('span')
+  word.textContent = label
+  b.append(img, word)
   return b
 }
 
@@ -63,6 +71,7 @@ export async function openCropper(path: string, width: number, height: number): 
   root.className = 'crop'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '裁剪图片')
+  root.setAttribute('aria-modal', 'true')
   element('div', 'crop-hint', root).textContent = '拖动或缩放图片，调整裁剪区域'
   const stage = element('div', 'crop-stage', root)
   picture.className = 'crop-picture'
@@ -71,11 +80,15 @@ export async function openCropper(path: string, width: number, height: number): 
   stage.appendChild(picture)
   const frame = element('div', 'crop-frame', stage)
   const zoomRow = element('div', 'crop-zoom', root)
-  element('span', '', zoomRow).textContent = '−'
+  const zoomOut = element('button', 'crop-zoom-out', zoomRow)
+  Object.assign(zoomOut, { type: 'button', textContent: '−' })
+  zoomOut.setAttribute('aria-label', '缩小')
   const slider = element('input', '', zoomRow)
   Object.assign(slider, { type: 'range', min: '0', max: '1000', value: '0' })
   slider.setAttribute('aria-label', '缩放')
-  element('span', '', zoomRow).textContent = '+'
+  const zoomIn = element('button', 'crop-zoom-in', zoomRow)
+  Object.assign(zoomIn, { type: 'button', textContent: '+' })
+  zoomIn.setAttribute('aria-label', '放大')
   const tools = element('div', 'crop-tools', root)
   const cancel = button('Cancel.png', '取消')
   const reset = button('recover.png', '还原')
@@ -83,6 +96,7 @@ export async function openCropper(path: string, width: number, height: number): 
   const confirm = button('ok.png', '确定')
   tools.append(cancel, reset, rotate, confirm)
   document.body.appendChild(root)
+  trapFocus(root)
 
   const aspect = width / height
   let centre = { x: 0, y: 0 }
@@ -152,17 +166,24 @@ export async function openCropper(path: string, width: number, height: number): 
     },
     { passive: false },
   )
-  slider.addEventListener('input', () => {
-    view = zoomAt(view, scaleAt(view, Number(slider.value) / 1000) / view.scale)
+  const zoomTo = (position: number) => {
+    view = zoomAt(view, scaleAt(view, Math.min(1, Math.max(0, position))) / view.scale)
     draw()
-  })
+  }
+  slider.addEventListener('input', () => zoomTo(Number(slider.value) / 1000))
+  zoomOut.addEventListener('click', () => zoomTo(zoomPosition(view) - 0.1))
+  zoomIn.addEventListener('click', () => zoomTo(zoomPosition(view) + 0.1))
   reset.addEventListener('click', () => ((view = fresh()), draw()))
   rotate.addEventListener('click', () => ((view = turn(view)), draw()))
 
   return new Promise<Blob | null>((resolve) => {
+    // the phone's back is 取消
+    const overlay = openOverlay(() => close(null))
     const close = (result: Blob | null) => {
       window.removeEventListener('resize', onResize)
       document.removeEventListener('keydown', onKey)
+      overlay.close()
+      releaseFocus(root)
       root.remove()
       resolve(result)
     }
