@@ -30,7 +30,7 @@ export interface Measure {
   large: number
   small: number
   smallest: string[]
-  /** Tappable things lower than asked for in 长辈模式. */
+  /** Tappable things lower than asked for in 长辈模式, or icons without a word. */
   lowTargets: string[]
 }
 
@@ -159,16 +159,23 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         }
       }
 
-      // main buttons, and tappable rows (at least half the screen wide; not the small buttons inside a card)
+      // every tappable control of the screen, its overlays and the bars around it: main buttons 60 px, the rest 48 px;
+      // an icon needs a word beside it
       const lowTargets: string[] = []
-      for (const el of root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="switch"], [role="tab"], [data-press]')) {
+      const tappable = 'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="radio"], [data-press], input[type="range"], select'
+      const overlays = [...document.querySelectorAll<HTMLElement>('.fb, .crop, .tabbar, .titlebar')].filter((o) => !root.contains(o))
+      for (const el of [root, ...overlays].flatMap((r) => [...r.querySelectorAll<HTMLElement>(tappable)])) {
         if (!el.checkVisibility() || tiny(el)) continue
+        // a control that lies under an overlay is not what the resident can tap now
         const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(Math.min(W - 1, Math.max(0, box.left + box.width / 2)), Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2)))
+        if (box.bottom > 0 && box.top < innerHeight && hit && !el.contains(hit) && !hit.contains(el)) continue
         const main = el.matches(mainButtons)
-        if (!main && box.width < W / 2) continue
         const h = box.height
         const need = main ? 60 : 48
-        if (h < need - 0.5) lowTargets.push(`${name(el)} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 12)}" ${h.toFixed(0)}px < ${need}px`)
+        const label = (el.textContent ?? '').trim() || el.getAttribute('aria-label') || ''
+        if (h < need - 0.5) lowTargets.push(`${name(el)} "${label.slice(0, 12)}" ${h.toFixed(0)}px < ${need}px`)
+        if (!el.matches('input, select') && !(el.textContent ?? '').trim()) lowTargets.push(`${name(el)} "${label.slice(0, 12)}": an icon without a word`)
       }
       return { faults: [...new Set(faults)], chars, large, small, smallest, lowTargets }
     },

@@ -1,6 +1,7 @@
 // The web platform's payment: a sandbox sheet standing in for the provider's own. "确认" hands the
 // service's order information to its sandbox provider endpoint, which decides whether the order is
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
+import { releaseFocus, trapFocus } from '../../components/trapFocus'
 import { settings } from '../../common/settings'
 import type { PaymentProvider, PaymentResult } from '../types'
 import { describe } from './failures'
@@ -43,13 +44,14 @@ export async function completeAtSandbox(info: unknown, send: typeof fetch = fetc
 const STYLE_ID = 'paysheet-style'
 const css = `
 .paysheet-mask { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
-.paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
-.paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid #f2f2f2; }
-.paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
+.paysheet { width: 100%; max-width: 750px; max-height: 100%; overflow-y: auto; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
+.paysheet-head { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 4px 8px; min-height: 52px; padding: 8px 0; font-size: 1.0625rem; font-weight: 600; line-height: 1.4; border-bottom: 1px solid #f2f2f2; }
+.paysheet-sandbox { padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
 .paysheet-name { margin-top: 22px; color: #666; font-size: 0.875rem; }
 .paysheet-amount { margin: 6px 0 26px; font-size: 2.125rem; font-weight: 600; }
-.paysheet-buttons { display: flex; gap: 12px; }
-.paysheet-buttons button { flex: 1; height: 46px; border: 0; border-radius: 23px; font-size: 1rem; }
+.paysheet-buttons { display: flex; flex-wrap: wrap; gap: 12px; }
+.paysheet-buttons button { flex: 1 1 6rem; min-height: 46px; border: 0; border-radius: 23px; font-size: 1rem; }
+.elder .paysheet-buttons button { min-height: 60px; border-radius: 30px; }
 .paysheet-cancel { background: #f2f2f2; color: #333; }
 .paysheet-confirm { color: #fff; }
 .paysheet-confirm[disabled] { opacity: .6; }
@@ -78,6 +80,7 @@ export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown):
   const sheet = element('div', 'paysheet ' + provider, mask)
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('aria-label', providerNames[provider] ?? provider)
+  sheet.setAttribute('aria-modal', 'true')
   const head = element('div', 'paysheet-head', sheet, providerNames[provider] ?? provider)
   element('span', 'paysheet-sandbox', head, '沙箱')
   element('div', 'paysheet-name', sheet, typeof info.ProName === 'string' ? info.ProName : '')
@@ -86,10 +89,12 @@ export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown):
   const cancel = element('button', 'paysheet-cancel', buttons, '取消')
   const confirm = element('button', 'paysheet-confirm', buttons, '确认')
   cancel.type = confirm.type = 'button'
+  trapFocus(sheet)
 
   return new Promise((resolve) => {
     let busy = false
     const finish = (result: PaymentResult) => {
+      releaseFocus(sheet)
       mask.remove()
       resolve(result)
     }
