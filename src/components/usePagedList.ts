@@ -3,6 +3,8 @@ import { main } from '../common/main'
 import type { Params } from '../common/channel'
 
 export type LoadState = 'loading' | 'more'
+/** What the footer under a list says: the load state, or that the last page has come. */
+export type Footer = LoadState | 'end'
 
 /**
  * The list screen pattern over `main.Page`: first page, next page, refresh. "loading" always
@@ -27,6 +29,12 @@ export function usePagedList<T>(options: {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
   const answered = ref(false)
+  const ended = ref(false)
+  // the registry knows how many pages the query has; a list without paging fields may always have more
+  const atEnd = () => {
+    const entry = main.Page.PageObj[options.name]
+    return !!entry && entry.PageIndex >= Number(entry.total__pages)
+  }
   const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
 
   // each first page starts a new run: what an older first page, next page or refresh
@@ -38,6 +46,7 @@ export function usePagedList<T>(options: {
     if (!options.keepRows) List.value = []
     LoadState.value = 'loading'
     answered.value = false
+    ended.value = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
       if (status === 1) {
@@ -50,6 +59,7 @@ export function usePagedList<T>(options: {
     })
     if (mine !== run) return
     answered.value = true
+    ended.value = atEnd()
     LoadState.value = 'more'
   }
 
@@ -57,15 +67,20 @@ export function usePagedList<T>(options: {
     if (LoadState.value === 'loading') return
     const mine = run
     LoadState.value = 'loading'
-    await main.Page.Load(options.name, (data) => mine === run && List.value.push(...records(data)))
-    if (mine === run) LoadState.value = 'more'
+    let arrived = false
+    await main.Page.Load(options.name, (data) => mine === run && (arrived = true) && List.value.push(...records(data)))
+    if (mine !== run) return
+    if (arrived) ended.value = atEnd()
+    LoadState.value = 'more'
   }
 
   async function refresh() {
     const mine = run
     LoadState.value = 'loading'
     await main.Page.Refresh(options.name, (data) => mine === run && (List.value = records(data)))
-    if (mine === run) LoadState.value = 'more'
+    if (mine !== run) return
+    ended.value = atEnd()
+    LoadState.value = 'more'
   }
 
   /**
@@ -94,6 +109,7 @@ export function usePagedList<T>(options: {
         break
       }
     }
+    ended.value = outcome === 'complete' && atEnd()
     LoadState.value = 'more'
     return outcome
   }
@@ -101,5 +117,7 @@ export function usePagedList<T>(options: {
   /** The empty placeholder: an answer came back with no records. */
   const isEmpty = computed(() => answered.value && LoadState.value === 'more' && List.value.length === 0)
 
-  return { List, LoadState, isEmpty, first, next, refresh, rest }
+  const footer = computed<Footer>(() => (LoadState.value === 'more' && ended.value ? 'end' : LoadState.value))
+
+  return { List, LoadState, footer, isEmpty, first, next, refresh, rest }
 }

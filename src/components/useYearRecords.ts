@@ -53,5 +53,5 @@ export function useYearRecords<T>(endpoint: string, name: string) {
     ChooseYear.value = value
     loadYear()
   }
-  return { ThisYear, ChooseYear, chooseYear, List: list.List, loading: list.LoadState, isEmpty: list.isEmpty, YearState }
+  return { ThisYear, ChooseYear, chooseYear, List: list.List, loading: list.footer, isEmpty: list.isEmpty, YearState }
 }

@@ -31,7 +31,7 @@ describe('the result screen', () => {
 describe('the service notices', () => {
   const LIST = 'Ads/MGetAdsTextList'
 
-  it('asks for the house notices, shows them, says messageRead, and pages at the bottom', async () => {
+  it('asks for the house notices, shows them, says messageRead, pages at the bottom and says when the last page has come', async () => {
     const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
     serve(fake, LIST, (p) => reply(1, 'ok', [{ CreateTimeText: '2025-06-0' + p.PageIndex, Titles: '停水通知' + p.PageIndex, Des: '周三停水' }], { pageIndex: p.PageIndex, totalPages: 2, totalCount: 2 }))
     const heard: unknown[] = []
@@ -41,7 +41,7 @@ describe('the service notices', () => {
     expect(heard).toEqual([''])
     await page.fire('reachBottom')
     expect(page.wrapper.findAll('.serve-item').map((n) => n.text())).toEqual(['2025-06-01停水通知1周三停水', '2025-06-02停水通知2周三停水'])
-    expect(page.wrapper.find('.load-more').text()).toBe('上拉加载更多')
+    expect(page.wrapper.find('.load-more').text()).toBe('没有更多了')
   })
 
   it.each([

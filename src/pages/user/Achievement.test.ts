@@ -71,7 +71,7 @@ describe('points history', () => {
     await flushPromises()
     expect(requestsTo(fake, POINTS).map((p) => p.PageIndex)).toEqual([1, 2])
     expect(w.findAll('.points-row')).toHaveLength(21)
-    expect(w.find('.load-more').text()).toBe('上拉加载更多')
+    expect(w.find('.load-more').text()).toBe('没有更多了')
   })
 
   it('one jump to the end loads on while the end stays within reach, until the pages run out', async () => {
