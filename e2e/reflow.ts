@@ -52,6 +52,16 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
       }
       const say = (el: Element, what: string, text: string) => faults.push(`${name(el)} "${text.trim().slice(0, 24)}": ${what}`)
 
+      // a toast leaves the main buttons free, where they stood when it came
+      const toast = document.querySelector<HTMLElement>('.fb-toast')
+      if (toast?.checkVisibility()) {
+        const r = toast.getBoundingClientRect()
+        for (const b of root.querySelectorAll<HTMLElement>(mainButtons)) {
+          const q = b.getBoundingClientRect()
+          if (b.checkVisibility() && Math.min(r.right, q.right) > Math.max(r.left, q.left) && Math.min(r.bottom, q.bottom) > Math.max(r.top, q.top)) faults.push(`the toast "${(toast.textContent ?? '').trim().slice(0, 12)}" covers ${name(b)}`)
+        }
+      }
+
       // at its end, so that what a bar at the bottom covers is what the screen cannot scroll out from under it
       body.scrollTop = body.scrollHeight
       if (document.documentElement.scrollWidth > W + 1) faults.push(`page ${document.documentElement.scrollWidth}px wide on a ${W}px screen`)
@@ -66,25 +76,32 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         return r.width <= 2 || r.height <= 2
       }
 
-      // every line of every visible text node of the screen, shell bars included
+      // what stands over the screen: dialogs, sheets, the preview, toasts, the loading box, the cropper, the payment sheet
+      const over = [...document.querySelectorAll<HTMLElement>('.fb-mask, .fb-preview, .fb-toast, .fb-loading, .crop, .paysheet-mask')].filter((o) => !root.contains(o) && o.checkVisibility())
+
+      // every line of every visible text node of the screen, shell bars included, and of what stands over it
       type Line = { node: Text; el: HTMLElement; rects: DOMRect[]; scope: Element; layer: Element | null }
       const lines: Line[] = []
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (const top of [root, ...over]) {
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
       for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
         if (!n.data.trim()) continue
         const el = n.parentElement!
         if (el.closest('[aria-hidden="true"], script, style, svg, template, .carousel-slide:not(.active)')) continue
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
         let hidden = false
-        for (let a: Element | null = el; a && a !== root; a = a.parentElement) if (tiny(a)) hidden = true
+        for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (tiny(a)) hidden = true
         if (hidden) continue
         const range = document.createRange()
         range.selectNodeContents(n)
         const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
         if (!rects.length) continue
         let layer: Element | null = null
-        for (let a: Element | null = el; a && a !== root && !layer; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position)) layer = a
-        lines.push({ node: n, el, rects, scope: el.closest('.page-body, .titlebar, .tabbar') ?? root, layer })
+        for (let a: Element | null = el; a && a !== top && !layer; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position)) layer = a
+        // a dialog's text is measured against itself, not against the screen it covers
+        const scope = el.closest('[role="dialog"], [role="menu"], .fb-toast, .fb-loading') ?? el.closest('.page-body, .titlebar, .tabbar') ?? top
+        lines.push({ node: n, el, rects, scope, layer })
+      }
       }
 
       const seen = new Set<Element>()
@@ -101,7 +118,7 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
           else if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) say(el, 'cut by a line clamp', text)
         }
         // clipped by a box that hides what overflows it, or run out of the card it sits in
-        for (let a: HTMLElement | null = el; a && a !== root; a = a.parentElement) {
+        for (let a: HTMLElement | null = el; a && a !== root && a !== document.body; a = a.parentElement) {
           const box = a.getBoundingClientRect()
           const c = clips(a)
           const s = getComputedStyle(a)
@@ -143,6 +160,13 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
           if (hit) faults.push(`${name(a.el)} "${a.node.data.trim().slice(0, 16)}" over ${name(b.el)} "${b.node.data.trim().slice(0, 16)}"`)
         }
 
+      // a dialog, sheet or picker fits the screen: its title and buttons in view, its text scrolling inside it
+      for (const d of [root, ...over].flatMap((t) => [...t.querySelectorAll<HTMLElement>('[role="dialog"], [role="menu"]')])) {
+        if (!d.checkVisibility()) continue
+        const r = d.getBoundingClientRect()
+        if (r.top < -1 || r.bottom > innerHeight + 1) faults.push(`${name(d)} "${(d.getAttribute('aria-label') ?? '').slice(0, 12)}": ${Math.round(r.height)}px tall on a ${innerHeight}px screen`)
+      }
+
       // text sizes, by characters
       let chars = 0
       let large = 0
@@ -175,7 +199,9 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         const need = main ? 60 : 48
         const label = (el.textContent ?? '').trim() || el.getAttribute('aria-label') || ''
         if (h < need - 0.5) lowTargets.push(`${name(el)} "${label.slice(0, 12)}" ${h.toFixed(0)}px < ${need}px`)
-        if (!el.matches('input, select') && !(el.textContent ?? '').trim()) lowTargets.push(`${name(el)} "${label.slice(0, 12)}": an icon without a word`)
+        // an icon: small, with no word of its own or beside it (a picture to open, a star of a rating scale, say enough)
+        const icon = box.width <= 56 && box.height <= 56 && !el.matches('input, select, [role="radiogroup"] *')
+        if (icon && !(el.textContent ?? '').trim() && !(el.parentElement?.textContent ?? '').trim()) lowTargets.push(`${name(el)} "${label.slice(0, 12)}": an icon without a word`)
       }
       return { faults: [...new Set(faults)], chars, large, small, smallest, lowTargets }
     },
