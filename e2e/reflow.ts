@@ -94,7 +94,16 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         if (hidden) continue
         const range = document.createRange()
         range.selectNodeContents(n)
-        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
+        // what a scroll area inside the screen (a dialog's text, the options) hides is not shown: its lines count only
+        // where they show; the screen's own body is measured whole
+        let view: DOMRect | null = null
+        for (let a: Element | null = el; a && a !== top && a !== body && !view; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowY)) view = a.getBoundingClientRect()
+        const shown = (r: DOMRect) => {
+          if (!view) return r
+          const topEdge = Math.max(r.top, view.top)
+          return new DOMRect(r.left, topEdge, r.width, Math.min(r.bottom, view.bottom) - topEdge)
+        }
+        const rects = [...range.getClientRects()].map(shown).filter((r) => r.width > 0.5 && r.height > 0.5)
         if (!rects.length) continue
         let layer: Element | null = null
         for (let a: Element | null = el; a && a !== top && !layer; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position)) layer = a

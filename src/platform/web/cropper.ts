@@ -3,12 +3,13 @@
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
 import { releaseFocus, trapFocus } from '../../components/trapFocus'
 import { openOverlay } from '../overlays'
+import { words } from '../../components/words'
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'
 
 const STYLE_ID = 'crop-style'
 const css = `
 .crop { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column; background: #000; color: #fff; user-select: none; -webkit-user-select: none; }
-.crop-hint { flex: none; padding: calc(14px + env(safe-area-inset-top)) 16px 10px; text-align: center; font-size: 0.875rem; color: rgba(255,255,255,.75); }
+.crop-hint { flex: none; word-break: keep-all; overflow-wrap: anywhere; padding: calc(14px + env(safe-area-inset-top)) 16px 10px; text-align: center; font-size: 0.875rem; color: rgba(255,255,255,.75); }
 .crop-stage { position: relative; flex: 1; overflow: hidden; touch-action: none; cursor: grab; }
 .crop-stage:active { cursor: grabbing; }
 .crop-picture { position: absolute; left: 0; top: 0; transform-origin: 0 0; max-width: none; pointer-events: none; will-change: transform; }
@@ -72,7 +73,8 @@ export async function openCropper(path: string, width: number, height: number): 
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '裁剪图片')
   root.setAttribute('aria-modal', 'true')
-  element('div', 'crop-hint', root).textContent = '拖动或缩放图片，调整裁剪区域'
+  // broken between words only, as the app's own texts are
+  element('div', 'crop-hint', root).append(...words('拖动或缩放图片，调整裁剪区域').flatMap((w) => [w, document.createElement('wbr')]))
   const stage = element('div', 'crop-stage', root)
   picture.className = 'crop-picture'
   picture.alt = ''
