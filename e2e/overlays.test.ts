@@ -17,6 +17,7 @@ interface Overlay {
   name: string
   /** Where it opens, under /pages/. */
   at: string
+  query?: string
   open: (page: Page) => Promise<void>
   /** The overlay, while it is up. */
   shows: string
@@ -27,6 +28,13 @@ const overlays: Overlay[] = [
   { name: 'the action sheet of 点击上传', at: 'Subpage/Complaint', shows: '.fb-sheet', open: (p) => p.locator('.media-add').click() },
   { name: 'the date picker of 放行时间', at: 'Subpage/Exitslip', shows: '.picker', open: (p) => p.locator('.slip-date').click() },
   { name: 'the image preview', at: 'user/CustomerService', shows: '.fb-preview', open: (p) => p.locator('.contact-qr-open').click() },
+  {
+    name: 'the complaint-rating dialog',
+    at: 'Subpage/Complaint',
+    query: 'TabActive=1',
+    shows: '.advise-dialog',
+    open: (p) => p.locator('.advise-action.on').first().click(),
+  },
   {
     name: 'the cropper',
     at: 'user/PersonalDetails',
@@ -50,13 +58,16 @@ describe("the phone's back on an overlay", () => {
     const page = await openApp(browser(), { path: '/pages/Login' })
     await signIn(page, '13800000001')
     // opened at its address: the home tab lies under it, so a second back has somewhere to go
-    await page.goto(baseUrl() + '/pages/' + o.at)
+    await page.goto(baseUrl() + '/pages/' + o.at + (o.query ? '?' + o.query : ''))
     await page.locator(`.page[data-page="pages/${o.at}"]`).waitFor()
     await page.waitForLoadState('networkidle')
     await o.open(page)
     await page.locator(o.shows).waitFor()
+    // it holds the focus while it is up, and hands it back when it goes
+    await expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), o.shows)).toBe(true)
     await page.goBack()
     await page.locator(o.shows).waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true)
     expect(path(page)).toBe('/pages/' + o.at)
     expect(await page.locator(`.page[data-page="pages/${o.at}"]`).isVisible()).toBe(true)
     expect(await signedIn(page)).toBe('1')

@@ -16,6 +16,7 @@ interface Scene {
   name: string
   /** The screen, under /pages/. */
   at: string
+  query?: string
   /** Brings the scene up on the screen; it is measured once this has resolved. */
   show: (page: Page) => Promise<void>
 }
@@ -47,6 +48,21 @@ const scenes: Scene[] = [
     },
   },
   { name: 'the house switcher', at: 'UserIndex', show: async (p) => (await p.locator('.me-switch').click(), p.locator('.house-item').first().waitFor()) },
+  {
+    name: 'the complaint-rating dialog',
+    at: 'Subpage/Complaint',
+    query: 'TabActive=1',
+    show: async (p) => (await p.locator('.advise-action.on').first().click(), p.locator('.advise-dialog').waitFor()),
+  },
+  {
+    name: 'the refuse-reason dialog',
+    at: 'Subpage/Exitslip',
+    show: async (p) => {
+      await p.getByRole('tab', { name: '我的审批' }).click()
+      await p.locator('.slip-refuse').first().click()
+      await p.locator('.refuse').waitFor()
+    },
+  },
   {
     name: 'the upload overlay',
     at: 'Subpage/Complaint',
@@ -98,7 +114,7 @@ describe.each(phones)('$name', (phone) => {
 
   it.each(scenes.map((s) => [s.name, s] as const))('%s', async (name, s) => {
     await page.unrouteAll()
-    await page.goto(baseUrl() + '/pages/' + s.at)
+    await page.goto(baseUrl() + '/pages/' + s.at + (s.query ? '?' + s.query : ''))
     await page.locator(`.page[data-page="pages/${s.at}"]:visible`).waitFor()
     await page.waitForLoadState('networkidle')
     await s.show(page)
