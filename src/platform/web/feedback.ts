@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { Feedback, LoadingProgress, ModalOptions, ToastIcon } from '../types'
-import { markField } from './fieldMark'
 
 // What the feedback layer shows; the layer component renders this and nothing else.
 export const feedbackState = reactive({
@@ -40,7 +39,9 @@ export function createWebFeedback(): Feedback {
       clearTimeout(toastTimer)
       const id = nextId++
       feedbackState.toast = { id, text, icon, field: options?.field }
-      if (options?.field) markField(options.field)
+      // loaded when a form first names a field
+      const field = options?.field
+      if (field) void import('./fieldMark').then((m) => m.markField(field))
       toastTimer = setTimeout(() => {
         if (feedbackState.toast?.id === id) feedbackState.toast = null
       }, readingTime(text))
