@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseUrl, openApp, shot, signIn, useBrowser } from './fixture'
 import { measure, phones, setPhoneText } from './reflow'
 import { MAIN, PREVIEWS } from './reflowRules'
+import { demoQSID } from '../service/demo/87-questionnaires'
 
 const browser = useBrowser()
 const picture = () => sharp({ create: { width: 600, height: 400, channels: 3, background: '#3070c0' } }).png().toBuffer()
@@ -17,6 +18,8 @@ interface Scene {
   /** The screen, under /pages/. */
   at: string
   query?: string
+  /** The screen on top once the scene is up, when it is another. */
+  top?: string
   /** Brings the scene up on the screen; it is measured once this has resolved. */
   show: (page: Page) => Promise<void>
 }
@@ -61,6 +64,26 @@ const scenes: Scene[] = [
       await p.getByRole('tab', { name: '我的审批' }).click()
       await p.locator('.slip-refuse').first().click()
       await p.locator('.refuse').waitFor()
+    },
+  },
+  {
+    name: 'the payment sheet',
+    at: 'Propertyfee/Stratafee',
+    top: 'Subpage/OrderPayment',
+    show: async (p) => {
+      await p.locator('.fee-submit').click()
+      await p.locator('.page[data-page="pages/Subpage/OrderPayment"]:visible').getByRole('button', { name: '确认支付' }).click()
+      await p.locator('.paysheet').waitFor()
+    },
+  },
+  {
+    name: "the questionnaire's options",
+    at: 'user/Survey',
+    query: 'QSID=' + demoQSID.satisfaction,
+    show: async (p) => {
+      await p.locator('.survey-option').first().waitFor()
+      // its area is measured 100 ms after the questions are drawn
+      await p.waitForTimeout(300)
     },
   },
   {
@@ -120,7 +143,7 @@ describe.each(phones)('$name', (phone) => {
     await s.show(page)
     await page.waitForTimeout(300)
     await shot(page, `past-${name.replace(/\W+/g, '-')}-${phone.width}-${phone.elder ? 'elder' : phone.text}`)
-    const m = await measure(page, 'pages/' + s.at, PREVIEWS, MAIN)
+    const m = await measure(page, 'pages/' + (s.top ?? s.at), PREVIEWS, MAIN)
     expect(m.faults, name).toEqual([])
     if (!phone.elder) return
     expect(m.smallest, 'text under 14 px').toEqual([])
