@@ -25,7 +25,9 @@ describe('长辈模式', () => {
     await elderSwitch(page).click()
     await expect.poll(() => elderSwitch(page).getAttribute('aria-checked')).toBe('true')
     expect(await rootSize(page)).toBe(24)
-    expect(await tabLabelSize(page)).toBeCloseTo(tabLabel * 1.5, 1)
+    // the tab bar's labels come up to the body size, beyond the root's 1.5
+    expect(await tabLabelSize(page)).toBe(24)
+    expect(tabLabel).toBeLessThan(16)
     expect((await receivedRequests()).length, 'requests sent by the switch').toBe(sent)
 
     await page.reload()

@@ -44,7 +44,7 @@ describe('back while a submission is in flight', () => {
     await page.context().close()
   })
 
-  it('我的成员: back during a save is held; back at "保存成功" closes the form only, and the list is reloaded', async () => {
+  it('我的成员: back during a save is held; back at "保存成功" is its 确定: the form closes and the list is reloaded', async () => {
     const page = await signedIn('13800000001')
     await page.locator('.tabbar-item', { hasText: '我的' }).click()
     await page.locator('.me-entry', { hasText: '我的成员' }).click()
@@ -64,10 +64,10 @@ describe('back while a submission is in flight', () => {
     expect(await top(page)).toBe('pages/user/AddMembers')
     await save.release()
     await page.getByText('保存成功').waitFor()
-    // the resident leaves the form before confirming: 确定 then closes nothing more
+    // back closes the notice first, as its only button does, and that button closes the form
     await page.goBack()
+    await page.locator('.fb-modal').waitFor({ state: 'detached' })
     await expect.poll(() => top(page)).toBe('pages/user/Static')
-    await page.locator('.fb-modal-confirm').click()
     await screen(page, 'user/Static').locator('.person', { hasText: '张老三' }).waitFor()
     await shot(page, 'leaving-members-reloaded')
     expect(await top(page)).toBe('pages/user/Static')

@@ -30,7 +30,7 @@ export interface Measure {
   large: number
   small: number
   smallest: string[]
-  /** Tappable things lower than asked for in 长辈模式. */
+  /** Tappable things lower than asked for in 长辈模式, or icons without a word. */
   lowTargets: string[]
 }
 
@@ -52,6 +52,16 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
       }
       const say = (el: Element, what: string, text: string) => faults.push(`${name(el)} "${text.trim().slice(0, 24)}": ${what}`)
 
+      // a toast leaves the main buttons free, where they stood when it came
+      const toast = document.querySelector<HTMLElement>('.fb-toast')
+      if (toast?.checkVisibility()) {
+        const r = toast.getBoundingClientRect()
+        for (const b of root.querySelectorAll<HTMLElement>(mainButtons)) {
+          const q = b.getBoundingClientRect()
+          if (b.checkVisibility() && Math.min(r.right, q.right) > Math.max(r.left, q.left) && Math.min(r.bottom, q.bottom) > Math.max(r.top, q.top)) faults.push(`the toast "${(toast.textContent ?? '').trim().slice(0, 12)}" covers ${name(b)}`)
+        }
+      }
+
       // at its end, so that what a bar at the bottom covers is what the screen cannot scroll out from under it
       body.scrollTop = body.scrollHeight
       if (document.documentElement.scrollWidth > W + 1) faults.push(`page ${document.documentElement.scrollWidth}px wide on a ${W}px screen`)
@@ -66,25 +76,41 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         return r.width <= 2 || r.height <= 2
       }
 
-      // every line of every visible text node of the screen, shell bars included
+      // what stands over the screen: dialogs, sheets, the preview, toasts, the loading box, the cropper, the payment sheet
+      const over = [...document.querySelectorAll<HTMLElement>('.fb-mask, .fb-preview, .fb-toast, .fb-loading, .crop, .paysheet-mask')].filter((o) => !root.contains(o) && o.checkVisibility())
+
+      // every line of every visible text node of the screen, shell bars included, and of what stands over it
       type Line = { node: Text; el: HTMLElement; rects: DOMRect[]; scope: Element; layer: Element | null }
       const lines: Line[] = []
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (const top of [root, ...over]) {
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
       for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
         if (!n.data.trim()) continue
         const el = n.parentElement!
         if (el.closest('[aria-hidden="true"], script, style, svg, template, .carousel-slide:not(.active)')) continue
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
         let hidden = false
-        for (let a: Element | null = el; a && a !== root; a = a.parentElement) if (tiny(a)) hidden = true
+        for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (tiny(a)) hidden = true
         if (hidden) continue
         const range = document.createRange()
         range.selectNodeContents(n)
-        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
+        // what a scroll area inside the screen (a dialog's text, the options) hides is not shown: its lines count only
+        // where they show; the screen's own body is measured whole
+        let view: DOMRect | null = null
+        for (let a: Element | null = el; a && a !== top && a !== body && !view; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowY)) view = a.getBoundingClientRect()
+        const shown = (r: DOMRect) => {
+          if (!view) return r
+          const topEdge = Math.max(r.top, view.top)
+          return new DOMRect(r.left, topEdge, r.width, Math.min(r.bottom, view.bottom) - topEdge)
+        }
+        const rects = [...range.getClientRects()].map(shown).filter((r) => r.width > 0.5 && r.height > 0.5)
         if (!rects.length) continue
         let layer: Element | null = null
-        for (let a: Element | null = el; a && a !== root && !layer; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position)) layer = a
-        lines.push({ node: n, el, rects, scope: el.closest('.page-body, .titlebar, .tabbar') ?? root, layer })
+        for (let a: Element | null = el; a && a !== top && !layer; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position)) layer = a
+        // a dialog's text is measured against itself, not against the screen it covers
+        const scope = el.closest('[role="dialog"], [role="menu"], .fb-toast, .fb-loading') ?? el.closest('.page-body, .titlebar, .tabbar') ?? top
+        lines.push({ node: n, el, rects, scope, layer })
+      }
       }
 
       const seen = new Set<Element>()
@@ -101,7 +127,7 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
           else if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) say(el, 'cut by a line clamp', text)
         }
         // clipped by a box that hides what overflows it, or run out of the card it sits in
-        for (let a: HTMLElement | null = el; a && a !== root; a = a.parentElement) {
+        for (let a: HTMLElement | null = el; a && a !== root && a !== document.body; a = a.parentElement) {
           const box = a.getBoundingClientRect()
           const c = clips(a)
           const s = getComputedStyle(a)
@@ -143,6 +169,13 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
           if (hit) faults.push(`${name(a.el)} "${a.node.data.trim().slice(0, 16)}" over ${name(b.el)} "${b.node.data.trim().slice(0, 16)}"`)
         }
 
+      // a dialog, sheet or picker fits the screen: its title and buttons in view, its text scrolling inside it
+      for (const d of [root, ...over].flatMap((t) => [...t.querySelectorAll<HTMLElement>('[role="dialog"], [role="menu"]')])) {
+        if (!d.checkVisibility()) continue
+        const r = d.getBoundingClientRect()
+        if (r.top < -1 || r.bottom > innerHeight + 1) faults.push(`${name(d)} "${(d.getAttribute('aria-label') ?? '').slice(0, 12)}": ${Math.round(r.height)}px tall on a ${innerHeight}px screen`)
+      }
+
       // text sizes, by characters
       let chars = 0
       let large = 0
@@ -159,16 +192,25 @@ export function measure(page: Page, path: string, previews: string, mainButtons:
         }
       }
 
-      // main buttons, and tappable rows (at least half the screen wide; not the small buttons inside a card)
+      // every tappable control of the screen, its overlays and the bars around it: main buttons 60 px, the rest 48 px;
+      // an icon needs a word beside it
       const lowTargets: string[] = []
-      for (const el of root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="switch"], [role="tab"], [data-press]')) {
+      const tappable = 'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="radio"], [data-press], input[type="range"], select'
+      const overlays = [...document.querySelectorAll<HTMLElement>('.fb, .crop, .tabbar, .titlebar')].filter((o) => !root.contains(o))
+      for (const el of [root, ...overlays].flatMap((r) => [...r.querySelectorAll<HTMLElement>(tappable)])) {
         if (!el.checkVisibility() || tiny(el)) continue
+        // a control that lies under an overlay is not what the resident can tap now
         const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(Math.min(W - 1, Math.max(0, box.left + box.width / 2)), Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2)))
+        if (box.bottom > 0 && box.top < innerHeight && hit && !el.contains(hit) && !hit.contains(el)) continue
         const main = el.matches(mainButtons)
-        if (!main && box.width < W / 2) continue
         const h = box.height
         const need = main ? 60 : 48
-        if (h < need - 0.5) lowTargets.push(`${name(el)} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 12)}" ${h.toFixed(0)}px < ${need}px`)
+        const label = (el.textContent ?? '').trim() || el.getAttribute('aria-label') || ''
+        if (h < need - 0.5) lowTargets.push(`${name(el)} "${label.slice(0, 12)}" ${h.toFixed(0)}px < ${need}px`)
+        // an icon: small, with no word of its own or beside it (a picture to open, a star of a rating scale, say enough)
+        const icon = box.width <= 56 && box.height <= 56 && !el.matches('input, select, [role="radiogroup"] *')
+        if (icon && !(el.textContent ?? '').trim() && !(el.parentElement?.textContent ?? '').trim()) lowTargets.push(`${name(el)} "${label.slice(0, 12)}": an icon without a word`)
       }
       return { faults: [...new Set(faults)], chars, large, small, smallest, lowTargets }
     },

@@ -19,4 +19,16 @@ export const scenarios: Record<string, Scenario> = {
         settings.CompanyID,
         'user',
       ),
+  // update notes of about 120 characters: a notice dialog taller than a small screen with large text
+  longUpdateNotes: (db) => db.prepare('UPDATE app_versions SET VersionDes = ?').run(longNotes),
+  // an update the resident must take: its dialog has no way out but 立即更新
+  mustUpdate: (db) => db.prepare('UPDATE app_versions SET IfMustUpdate = 1').run(),
 }
+
+const longNotes = [
+  '1. 新增按天缴纳物业费，可自选缴费截止日期，费用按天计算',
+  '2. 优化报事报修的图片与视频上传，上传过程中可随时取消',
+  '3. 投诉与建议支持查看处理进度和物业回复的图片',
+  '4. 访客预约和出门条的审批结果会通过消息中心及时通知',
+  '5. 修复已知问题，提升应用的稳定性和运行速度',
+].join('\n')

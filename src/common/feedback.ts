@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import type { LoadingProgress, ToastIcon } from '../platform/types'
+import type { LoadingProgress, ToastIcon, ToastOptions } from '../platform/types'
 import { bound } from './owner'
 
 /** The notice dialog "温馨提示"; returns at once, reports the choice through the callbacks. */
@@ -11,8 +11,9 @@ export function ShowModal(content: string, showCancel = false, onConfirm?: () =>
     .then((choice) => (choice === 'confirm' ? confirm?.() : cancel?.()))
 }
 
-export function Toast(text: string, icon: ToastIcon = 'none'): void {
-  platform().feedback.toast(String(text ?? ''), icon)
+/** `field`: a form's check names the field at fault (its `data-field`), which is marked and brought into view. */
+export function Toast(text: string, icon: ToastIcon = 'none', options?: ToastOptions): void {
+  platform().feedback.toast(String(text ?? ''), icon, options)
 }
 
 /** How a screen tells the resident that something failed: its notice dialog or a bottom toast. */

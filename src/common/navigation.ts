@@ -1,5 +1,6 @@
 import { createNavigator, publicAddress, type Navigator, type PageEntry } from '../platform/navigation'
 import { platform } from '../platform'
+import { backToOverlay, onOverlaysChange, overlaysOpen } from '../platform/overlays'
 import { Toast } from './feedback'
 import { writeLog } from './log'
 import { asScreen, runningClosed, runningScreen } from './owner'
@@ -8,17 +9,23 @@ import { session } from './session'
 export const TAB_TARGETS = ['Index', 'News', 'UserIndex']
 
 let nav: Navigator | null = null
+let unwatch = () => {}
 
 /** A fresh navigation stack over the three tabs, kept in step with the address bar. */
 export function installNavigator(onChange?: () => void): Navigator {
+  // an open overlay counts as one more step, so that the phone's back closes it even over a tab root
+  const sync = () => platform().address.sync(publicAddress('/' + n.top().address.replace(/^\/+/, '')), n.stack().length + (overlaysOpen() ? 1 : 0))
   const n: Navigator = createNavigator({
     tabs: TAB_TARGETS.map((t) => 'pages/' + t),
     onChange: () => {
-      platform().address.sync(publicAddress('/' + n.top().address.replace(/^\/+/, '')), n.stack().length)
+      sync()
       onChange?.()
     },
     holdBack,
+    closeOverlay: backToOverlay,
   })
+  unwatch()
+  unwatch = onOverlaysChange(sync)
   return (nav = n)
 }
 

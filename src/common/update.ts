@@ -16,6 +16,7 @@ export function showUpdateDialog(v: VersionReply): void {
       content: '版本号：V' + v.VersionNum + '\n' + v.VersionDes,
       confirmText: '立即更新',
       showCancel: v.IfMustUpdate !== 1,
+      mandatory: v.IfMustUpdate === 1,
     })
     .then((choice) => choice === 'confirm' && OpenWin('user/Updata'))
 }

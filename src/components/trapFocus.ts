@@ -53,22 +53,24 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
-export const vTrapFocus: Directive<HTMLElement> = {
-  mounted(el) {
-    if (!stack.length) document.addEventListener('keydown', onKey, true)
-    stack.push({ el, restore: document.activeElement })
-    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
-    focusQuietly(el)
-    // the dialog itself first, so its name is read before its buttons
-    el.focus({ preventScroll: true })
-  },
-  unmounted(el) {
-    const at = stack.findIndex((t) => t.el === el)
-    if (at < 0) return
-    const [trap] = stack.splice(at, 1)
-    if (!stack.length) document.removeEventListener('keydown', onKey, true)
-    // the opener, or when it has gone meanwhile the dialog beneath
-    const back = trap.restore instanceof HTMLElement && trap.restore.isConnected ? trap.restore : stack[stack.length - 1]?.el
-    back?.focus({ preventScroll: true })
-  },
+/** Focus into `el` and kept there until `releaseFocus(el)`; for a dialog built without a template. */
+export function trapFocus(el: HTMLElement): void {
+  if (!stack.length) document.addEventListener('keydown', onKey, true)
+  stack.push({ el, restore: document.activeElement })
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  focusQuietly(el)
+  // the dialog itself first, so its name is read before its buttons
+  el.focus({ preventScroll: true })
 }
+
+export function releaseFocus(el: HTMLElement): void {
+  const at = stack.findIndex((t) => t.el === el)
+  if (at < 0) return
+  const [trap] = stack.splice(at, 1)
+  if (!stack.length) document.removeEventListener('keydown', onKey, true)
+  // the opener, or when it has gone meanwhile the dialog beneath
+  const back = trap.restore instanceof HTMLElement && trap.restore.isConnected ? trap.restore : stack[stack.length - 1]?.el
+  back?.focus({ preventScroll: true })
+}
+
+export const vTrapFocus: Directive<HTMLElement> = { mounted: trapFocus, unmounted: releaseFocus }

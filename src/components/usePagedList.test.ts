@@ -46,6 +46,27 @@ describe('list screen pattern', () => {
     await nextPage
     expect([l.LoadState.value, l.List.value]).toEqual(['more', ['b1']])
   })
+
+  it.each([
+    ['one page of one', 1, [], 'end'],
+    ['the first of two', 2, [], 'more'],
+    ['both of two', 2, [['a2']], 'end'],
+  ])('the footer after %s says %s', async (_name, totalPages, later, footer) => {
+    const fake = setupApp({ token: 'T' })
+    fake.respond(() => page(['a1'], totalPages))
+    const l = list()
+    await l.first()
+    for (const _ of later) await l.next()
+    expect(l.footer.value).toBe(footer)
+  })
+
+  it('a first page without paging fields may have more: the footer never claims the end', async () => {
+    const fake = setupApp({ token: 'T' })
+    fake.respond(() => reply(1, 'ok', ['a1']))
+    const l = list()
+    await l.first()
+    expect(l.footer.value).toBe('more')
+  })
 })
 
 describe('a list on a bad link', () => {

@@ -113,6 +113,8 @@ export interface NavigatorOptions {
   onChange?: () => void
   /** Asked before the system back action; true keeps every page where it is (a submission in flight). */
   holdBack?: () => boolean
+  /** Asked first: true when back went to an overlay over the pages (a dialog, a sheet) instead. */
+  closeOverlay?: () => boolean
 }
 
 export interface Navigator {
@@ -185,6 +187,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       return n
     },
     systemBack() {
+      if (options.closeOverlay?.()) return true
       if (options.holdBack?.()) return true
       if (top().lifecycle.fire('backPress', { from: 'backbutton' })) return true
       return nav.back(1) > 0

@@ -52,9 +52,16 @@ export interface ModalOptions {
   showCancel: boolean
   confirmText?: string
   cancelText?: string
+  /** No way out but its button: the phone's back leaves it up. Else back is its cancel, or its only button. */
+  mandatory?: boolean
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  /** The form field the message is about (its `data-field`): marked invalid and brought into view. */
+  field?: string
+}
 
 /** What a loading overlay shows of long work below its text. */
 export interface LoadingProgress {
@@ -69,7 +76,7 @@ export interface LoadingProgress {
 export interface Feedback {
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
   /** icon "none" sits at the bottom of the screen, any other kind in the centre. */
-  toast(text: string, icon: ToastIcon): void
+  toast(text: string, icon: ToastIcon, options?: ToastOptions): void
   /** One overlay at a time; `mask` blocks touches on the screen (not the overlay's own button). */
   showLoading(text: string, mask: boolean, progress?: LoadingProgress): void
   hideLoading(): void

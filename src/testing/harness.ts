@@ -3,6 +3,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { installPlatform } from '../platform'
+import { resetOverlays } from '../platform/overlays'
 import { createFakePlatform, type FakePlatform, type PendingRequest } from '../platform/fake'
 import { installNavigator, navigator } from '../common/navigation'
 import { AESDecry, AESEncry } from '../common/channel'
@@ -18,6 +19,7 @@ export { flushPromises }
 export function setupApp(options: { token?: string; house?: { HIID: string; PersonType?: string; HIName?: string }; os?: string } = {}): FakePlatform {
   const fake = createFakePlatform({ os: options.os })
   installPlatform(fake.platform)
+  resetOverlays()
   installNavigator()
   for (const k of Object.keys(PageObj)) delete PageObj[k]
   Object.assign(session, { PrivateKey: '', MobileNum: '', StoreID: '', IfLogin: 0, UUID: '', OpenID: '' })

@@ -31,7 +31,7 @@ describe('the result screen', () => {
 describe('the service notices', () => {
   const LIST = 'Ads/MGetAdsTextList'
 
-  it('asks for the house notices, shows them, says messageRead, and pages at the bottom', async () => {
+  it('asks for the house notices, shows them, says messageRead, pages at the bottom and says when the last page has come', async () => {
     const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
     serve(fake, LIST, (p) => reply(1, 'ok', [{ CreateTimeText: '2025-06-0' + p.PageIndex, Titles: '停水通知' + p.PageIndex, Des: '周三停水' }], { pageIndex: p.PageIndex, totalPages: 2, totalCount: 2 }))
     const heard: unknown[] = []

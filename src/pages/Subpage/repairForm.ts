@@ -90,19 +90,20 @@ export function useRepairForm() {
     ContactName.value = ''
   }
 
-  function check(): string {
-    if (ReportRreaActive.value < 0) return '请选择区域'
-    if (ReportTypeActive.value < 0) return '请选择类型'
-    if (ReportText.value === '') return '请填写问题文字说明'
-    if (isPrivate.value && ContactName.value === '') return '请填写联系人'
-    if (isPrivate.value && ContactNumber.value === '') return '请填写联系电话'
-    return ''
+  /** What is missing, and the field it is about. */
+  function check(): [problem: string, field: string] | null {
+    if (ReportRreaActive.value < 0) return ['请选择区域', 'ReportRrea']
+    if (ReportTypeActive.value < 0) return ['请选择类型', 'ReportType']
+    if (ReportText.value === '') return ['请填写问题文字说明', 'ReportText']
+    if (isPrivate.value && ContactName.value === '') return ['请填写联系人', 'ContactName']
+    if (isPrivate.value && ContactNumber.value === '') return ['请填写联系电话', 'ContactNumber']
+    return null
   }
 
   function MAddWorkOrder() {
     if (IfExcute.value || uploads.blocks()) return
     const problem = check()
-    if (problem) return main.Toast(problem)
+    if (problem) return main.Toast(problem[0], 'none', { field: problem[1] })
     const slot = slots.value.dateTimes[timesActive.value] ?? { begin: '', end: '' }
     const params = {
       HIID: platform().storage.getItem('HIID'),

@@ -65,7 +65,7 @@ describe('检查更新', () => {
     fake.advance(1)
     await flushPromises()
     expect(requestsTo(fake, 'ApplicationVersion/GetVersion')[0]).toMatchObject({ RunTime: 'ios' })
-    expect(fake.modals[0].options).toEqual({ title: '发现新版本', content: '版本号：V1.2.7\n修复问题', confirmText: '立即更新', showCancel: false })
+    expect(fake.modals[0].options).toEqual({ title: '发现新版本', content: '版本号：V1.2.7\n修复问题', confirmText: '立即更新', showCancel: false, mandatory: true })
     await tapModal(fake)
     expect(navigator().top().path).toBe('pages/user/Updata')
   })

@@ -80,13 +80,13 @@ export function newRecord() {
 
 export type PersonnelRecord = ReturnType<typeof newRecord>
 
-/** Toast texts of the checks a save makes, in their order; the first failing one stops it. */
-export type SaveCheck = [missing: (r: PersonnelRecord) => boolean, toast: string]
+/** Toast texts of the checks a save makes, in their order; the first failing one stops it and names its field. */
+export type SaveCheck = [missing: (r: PersonnelRecord) => boolean, toast: string, field: keyof PersonnelRecord]
 
 const baseChecks: SaveCheck[] = [
-  [(r) => r.Name.trim() === '', '请填写姓名'],
-  [(r) => r.MobileNum === '', '请填写手机号'],
-  [(r) => r.IDNumber.trim() === '', '请填写身份证号'],
+  [(r) => r.Name.trim() === '', '请填写姓名', 'Name'],
+  [(r) => r.MobileNum === '', '请填写手机号', 'MobileNum'],
+  [(r) => r.IDNumber.trim() === '', '请填写身份证号', 'IDNumber'],
 ]
 
 /** The member or tenant form: loads the record named by `id`, saves every field back. */
@@ -117,7 +117,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
 
   function save() {
     if (saving.value) return
-    for (const [missing, toast] of [...baseChecks, ...extraChecks]) if (missing(record)) return main.Toast(toast)
+    for (const [missing, toast, field] of [...baseChecks, ...extraChecks]) if (missing(record)) return main.Toast(toast, 'none', { field })
     main.ShowLoading('保存中')
     saving.value = true
     // the photo addresses are for showing only

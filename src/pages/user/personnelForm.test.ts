@@ -54,14 +54,15 @@ describe('member form', () => {
   })
 
   it.each([
-    ['nothing filled in', {}, '请填写姓名'],
-    ['only the name', { '.person-name-input': '王五' }, '请填写手机号'],
-    ['name and number', { '.person-name-input': '王五', '.person-mobile-input': '13851407777' }, '请填写身份证号'],
-  ])('with %s the save stops at "%s"', async (_name, fields, toast) => {
-    const { fake, type, save } = await openForm(AddMembers, 'pages/user/AddMembers')
+    ['nothing filled in', {}, '请填写姓名', 'Name'],
+    ['only the name', { '.person-name-input': '王五' }, '请填写手机号', 'MobileNum'],
+    ['name and number', { '.person-name-input': '王五', '.person-mobile-input': '13851407777' }, '请填写身份证号', 'IDNumber'],
+  ])('with %s the save stops at "%s", naming a field of the form', async (_name, fields, toast, field) => {
+    const { fake, w, type, save } = await openForm(AddMembers, 'pages/user/AddMembers')
     for (const [selector, value] of Object.entries(fields)) await type(selector, value)
     await save()
-    expect(fake.toasts.map((t) => t.text)).toEqual([toast])
+    expect(fake.toasts).toEqual([{ text: toast, icon: 'none', field }])
+    expect(w.find(`[data-field="${field}"]`).exists()).toBe(true)
     expect(requestsTo(fake, EDIT)).toHaveLength(0)
   })
 

@@ -37,9 +37,9 @@ export function answerList(questions: SurveyQuestion[]): { QTID: string; QOID: s
 /** Layout units of the screen (750 across) in pixels, for a screen `width` pixels wide. */
 export const layoutUnits = (units: number, width: number) => (units * width) / 750
 
-/** The options' scroll area: 640 layout units less the question's own text. */
-export function optionAreaHeight(width: number, questionHeight: number): number {
-  return Math.max(0, layoutUnits(640, width) - questionHeight)
+/** The options' scroll area: 640 layout units (or the `span` a larger text asks for) less the question's own text. */
+export function optionAreaHeight(width: number, questionHeight: number, span = layoutUnits(640, width)): number {
+  return Math.max(0, span - questionHeight)
 }
 
 /** A list position of at least two digits: 01 … 09, then 10, 11 … */

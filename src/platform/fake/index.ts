@@ -1,5 +1,5 @@
 // The test double of the platform: scripted answers, recorded calls, a manual clock.
-import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, UploadRequest } from '../types'
+import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, ToastOptions, UploadRequest } from '../types'
 
 export interface PendingRequest {
   req: HttpRequest
@@ -30,7 +30,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const requests: PendingRequest[] = []
   const uploads: PendingUpload[] = []
   const modals: PendingModal[] = []
-  const toasts: { text: string; icon: ToastIcon }[] = []
+  const toasts: { text: string; icon: ToastIcon; field?: string }[] = []
   const logs: { level: LogLevel; text: string; location: string }[] = []
   const calls: { kind: string; args: unknown[] }[] = []
   const addresses: { address: string; depth: number }[] = []
@@ -126,7 +126,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       modal(options: ModalOptions) {
         return new Promise<'confirm' | 'cancel'>((resolve) => modals.push({ options, tap: resolve }))
       },
-      toast: (text: string, icon: ToastIcon) => void toasts.push({ text, icon }),
+      toast: (text: string, icon: ToastIcon, options?: ToastOptions) => void toasts.push({ text, icon, ...(options?.field ? { field: options.field } : {}) }),
       showLoading: (text: string, mask: boolean, progress?: LoadingProgress) => void ((loading = text), (masked = mask), (loadingProgress = progress ?? null)),
       hideLoading: () => void ((loading = null), (masked = false), (loadingProgress = null)),
       blocking: () => loading !== null && masked,

@@ -1,6 +1,9 @@
 // The cropping widget of the web platform: a full-screen layer over the picked picture. Drag to
 // move, pinch, wheel or the slider to zoom, a quarter turn, a reset; "确定" answers a JPEG of
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
+import { releaseFocus, trapFocus } from '../../components/trapFocus'
+import { openOverlay } from '../overlays'
+import { words } from '../../components/words'
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'
 // a style file rather than a style element: the page's policy allows no inline style
 import './cropper.css'
@@ -8,12 +11,14 @@ import './cropper.css'
 function button(src: string, label: string): HTMLButtonElement {
   const b = document.createElement('button')
   b.type = 'button'
-  b.setAttribute('aria-label', label)
   b.className = 'crop-' + src.replace(/\W.*/, '').toLowerCase()
   const img = document.createElement('img')
   img.src = '/static/image/updateimg/' + src
-  img.alt = label
-  b.appendChild(img)
+  img.alt = ''
+  // the word under the icon: an icon alone says little to an eye that reads it small
+  const word = document.createElement('span')
+  word.textContent = label
+  b.append(img, word)
   return b
 }
 
@@ -41,7 +46,9 @@ export async function openCropper(path: string, width: number, height: number): 
   root.className = 'crop'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '裁剪图片')
-  element('div', 'crop-hint', root).textContent = '拖动或缩放图片，调整裁剪区域'
+  root.setAttribute('aria-modal', 'true')
+  // broken between words only, as the app's own texts are
+  element('div', 'crop-hint', root).append(...words('拖动或缩放图片，调整裁剪区域').flatMap((w) => [w, document.createElement('wbr')]))
   const stage = element('div', 'crop-stage', root)
   picture.className = 'crop-picture'
   picture.alt = ''
@@ -49,11 +56,15 @@ export async function openCropper(path: string, width: number, height: number): 
   stage.appendChild(picture)
   const frame = element('div', 'crop-frame', stage)
   const zoomRow = element('div', 'crop-zoom', root)
-  element('span', '', zoomRow).textContent = '−'
+  const zoomOut = element('button', 'crop-zoom-out', zoomRow)
+  Object.assign(zoomOut, { type: 'button', textContent: '−' })
+  zoomOut.setAttribute('aria-label', '缩小')
   const slider = element('input', '', zoomRow)
   Object.assign(slider, { type: 'range', min: '0', max: '1000', value: '0' })
   slider.setAttribute('aria-label', '缩放')
-  element('span', '', zoomRow).textContent = '+'
+  const zoomIn = element('button', 'crop-zoom-in', zoomRow)
+  Object.assign(zoomIn, { type: 'button', textContent: '+' })
+  zoomIn.setAttribute('aria-label', '放大')
   const tools = element('div', 'crop-tools', root)
   const cancel = button('Cancel.png', '取消')
   const reset = button('recover.png', '还原')
@@ -61,6 +72,7 @@ export async function openCropper(path: string, width: number, height: number): 
   const confirm = button('ok.png', '确定')
   tools.append(cancel, reset, rotate, confirm)
   document.body.appendChild(root)
+  trapFocus(root)
 
   const aspect = width / height
   let centre = { x: 0, y: 0 }
@@ -130,17 +142,24 @@ export async function openCropper(path: string, width: number, height: number): 
     },
     { passive: false },
   )
-  slider.addEventListener('input', () => {
-    view = zoomAt(view, scaleAt(view, Number(slider.value) / 1000) / view.scale)
+  const zoomTo = (position: number) => {
+    view = zoomAt(view, scaleAt(view, Math.min(1, Math.max(0, position))) / view.scale)
     draw()
-  })
+  }
+  slider.addEventListener('input', () => zoomTo(Number(slider.value) / 1000))
+  zoomOut.addEventListener('click', () => zoomTo(zoomPosition(view) - 0.1))
+  zoomIn.addEventListener('click', () => zoomTo(zoomPosition(view) + 0.1))
   reset.addEventListener('click', () => ((view = fresh()), draw()))
   rotate.addEventListener('click', () => ((view = turn(view)), draw()))
 
   return new Promise<Blob | null>((resolve) => {
+    // the phone's back is 取消
+    const overlay = openOverlay(() => close(null))
     const close = (result: Blob | null) => {
       window.removeEventListener('resize', onResize)
       document.removeEventListener('keydown', onKey)
+      overlay.close()
+      releaseFocus(root)
       root.remove()
       resolve(result)
     }

@@ -13,6 +13,8 @@ export function createWebDevice(version: string): Device {
     // a percentage of the browser's default size, which is the phone's text setting: the two multiply
     setTextScale(factor) {
       document.documentElement.style.fontSize = factor === 1 ? '' : factor * 100 + '%'
+      // the app's own larger text also asks for larger targets, where a size in rem alone falls short
+      document.documentElement.classList.toggle('elder', factor > 1)
     },
     async setClipboard(text) {
       try {

@@ -1,6 +1,7 @@
 // The web platform's payment: a sandbox sheet standing in for the provider's own. "确认" hands the
 // service's order information to its sandbox provider endpoint, which decides whether the order is
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
+import { releaseFocus, trapFocus } from '../../components/trapFocus'
 import { settings } from '../../common/settings'
 import type { PaymentControl, PaymentProvider, PaymentResult } from '../types'
 import { describe } from './failures'
@@ -66,6 +67,7 @@ export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown, 
   sheet.setAttribute('aria-label', providerNames[provider] ?? provider)
   const head = element('div', 'paysheet-head', sheet)
   element('span', 'paysheet-title', head, providerNames[provider] ?? provider)
+  sheet.setAttribute('aria-modal', 'true')
   element('span', 'paysheet-sandbox', head, '沙箱')
   element('div', 'paysheet-name', sheet, typeof info.ProName === 'string' ? info.ProName : '')
   element('div', 'paysheet-amount', sheet, '￥' + (Number.isFinite(amount) ? amount.toFixed(2) : '--'))
@@ -73,11 +75,13 @@ export function openPaymentSheet(provider: PaymentProvider, orderInfo: unknown, 
   const cancel = element('button', 'paysheet-cancel', buttons, '取消')
   const confirm = element('button', 'paysheet-confirm', buttons, '确认')
   cancel.type = confirm.type = 'button'
+  trapFocus(sheet)
 
   return new Promise((resolve) => {
     let busy = false
     const finish = (result: PaymentResult) => {
       control.signal?.removeEventListener('abort', close)
+      releaseFocus(sheet)
       mask.remove()
       resolve(result)
     }
