@@ -15,7 +15,7 @@ const css = `
     linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28)), linear-gradient(90deg, rgba(255,255,255,.28), rgba(255,255,255,.28));
   background-size: 100% 1px, 100% 1px, 1px 100%, 1px 100%; background-position: 0 33.33%, 0 66.67%, 33.33% 0, 66.67% 0; background-repeat: no-repeat; }
 .crop-zoom { flex: none; display: flex; align-items: center; gap: 12px; padding: 14px 28px 4px; font-size: 1.125rem; color: rgba(255,255,255,.8); }
-.crop-zoom input { flex: 1; accent-color: #FE5E10; }
+.crop-zoom input { flex: 1; accent-color: var(--accent); }
 .crop-tools { flex: none; display: flex; justify-content: space-around; align-items: center; padding: 12px 12px calc(18px + env(safe-area-inset-bottom)); }
 .crop-tools button { width: 52px; height: 52px; padding: 0; border: 0; border-radius: 50%; background: none; }
 .crop-tools img { display: block; width: 52px; height: 52px; }

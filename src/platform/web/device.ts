@@ -14,6 +14,16 @@ export function createWebDevice(version: string): Device {
     setTextScale(factor) {
       document.documentElement.style.fontSize = factor === 1 ? '' : factor * 100 + '%'
     },
+    // the same as the page's head script does before the first paint
+    setColorScheme(scheme) {
+      const root = document.documentElement
+      if (scheme) root.dataset.scheme = scheme
+      else delete root.dataset.scheme
+      for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name=theme-color]')) {
+        const own = meta.dataset.scheme
+        meta.media = !scheme ? `(prefers-color-scheme: ${own})` : own === scheme ? 'all' : 'not all'
+      }
+    },
     async setClipboard(text) {
       try {
         await navigator.clipboard.writeText(text)

@@ -42,16 +42,16 @@ export async function completeAtSandbox(info: unknown, send: typeof fetch = fetc
 
 const STYLE_ID = 'paysheet-style'
 const css = `
-.paysheet-mask { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: flex-end; background: rgba(0,0,0,.5); }
-.paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: #fff; font-size: 0.9375rem; color: #222; text-align: center; }
-.paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid #f2f2f2; }
-.paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: #f2f2f2; color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
-.paysheet-name { margin-top: 22px; color: #666; font-size: 0.875rem; }
+.paysheet-mask { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: flex-end; background: var(--overlay); }
+.paysheet { width: 100%; max-width: 750px; margin: 0 auto; padding: 0 20px calc(20px + env(safe-area-inset-bottom)); border-radius: 14px 14px 0 0; background: var(--surface); font-size: 0.9375rem; color: var(--text); text-align: center; }
+.paysheet-head { position: relative; height: 52px; line-height: 3.25rem; font-size: 1.0625rem; font-weight: 600; border-bottom: 1px solid var(--line); }
+.paysheet-sandbox { position: absolute; right: 0; top: 16px; height: 20px; line-height: 1.25rem; padding: 0 8px; border-radius: 10px; background: var(--fill); color: var(--text-weak); font-size: 0.6875rem; font-weight: 400; }
+.paysheet-name { margin-top: 22px; color: var(--text-5); font-size: 0.875rem; }
 .paysheet-amount { margin: 6px 0 26px; font-size: 2.125rem; font-weight: 600; }
 .paysheet-buttons { display: flex; gap: 12px; }
 .paysheet-buttons button { flex: 1; height: 46px; border: 0; border-radius: 23px; font-size: 1rem; }
-.paysheet-cancel { background: #f2f2f2; color: #333; }
-.paysheet-confirm { color: #fff; }
+.paysheet-cancel { background: var(--fill); color: var(--text-2); }
+.paysheet-confirm { color: var(--on-accent); }
 .paysheet-confirm[disabled] { opacity: .6; }
 .paysheet.wxpay .paysheet-confirm { background: #07C160; }
 .paysheet.alipay .paysheet-confirm { background: #1677FF; }
