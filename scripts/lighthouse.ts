@@ -7,6 +7,7 @@
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 //   --dist DIR measure this build as it is (not built, not removed)
+//   --dark     with the phone set to dark (each run's final screenshot is checked to be dark)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -47,6 +48,15 @@ async function until(check: () => Promise<boolean>, ms: number, what: string): P
   throw new Error(what + ' did not come up')
 }
 
+const dark = process.argv.includes('--dark')
+
+/** Mean brightness (0–255) of a screenshot Lighthouse took, as a data address. */
+async function brightness(dataUrl: string): Promise<number> {
+  const { default: sharp } = await import('sharp')
+  const { channels } = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).stats()
+  return channels.slice(0, 3).reduce((sum, c) => sum + c.mean, 0) / 3
+}
+
 interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[] }
 
 async function audit(url: string, debuggingPort: number, keepStorage: boolean): Promise<Figures> {
@@ -67,6 +77,9 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
     mkdirSync(save, { recursive: true })
     writeFileSync(join(save, `${new URL(url).pathname.replace(/\W+/g, '_')}${keepStorage ? '-in' : ''}-${Date.now()}.json`), JSON.stringify(lhr))
   }
+  // the emulation must have reached Lighthouse's own tab, or the figures are light ones
+  const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
+  if (dark && (!final || (await brightness(final)) > 110)) throw new Error(`${url}: the page was not drawn dark`)
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -129,13 +142,15 @@ async function main(): Promise<void> {
     // the profile's own window: Lighthouse opens its tabs beside it and shares its storage
     context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
+      // set through the debugging protocol on every tab of the context, Lighthouse's included
+      colorScheme: dark ? 'dark' : 'light',
       headless: true,
       args: [`--remote-debugging-port=${debuggingPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       chromiumSandbox: process.getuid?.() !== 0,
     })
     await until(async () => (await fetch(`http://127.0.0.1:${debuggingPort}/json/version`)).ok, 10000, 'Chromium')
 
-    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance`)
+    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance${dark ? ', dark' : ''}`)
     if (!option('only')) for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
 
     const page = context.pages()[0] ?? (await context.newPage())
