@@ -57,7 +57,7 @@ async function brightness(dataUrl: string): Promise<number> {
   return channels.slice(0, 3).reduce((sum, c) => sum + c.mean, 0) / 3
 }
 
-interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[] }
+interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[]; shade: number }
 
 async function audit(url: string, debuggingPort: number, keepStorage: boolean): Promise<Figures> {
   const result = await lighthouse(url, {
@@ -79,7 +79,8 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
   }
   // the emulation must have reached Lighthouse's own tab, or the figures are light ones
   const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
-  if (dark && (!final || (await brightness(final)) > 110)) throw new Error(`${url}: the page was not drawn dark`)
+  const shade = final ? await brightness(final) : NaN
+  if (dark && !(shade <= 110)) throw new Error(`${url}: the page was not drawn dark (brightness ${Math.round(shade)})`)
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -92,6 +93,7 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
     tbt: value('total-blocking-time'),
     a11y: score('accessibility'),
     failed,
+    shade,
   }
 }
 
@@ -104,7 +106,7 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
   all.sort((a, b) => a.perf - b.perf)
   const f = all[all.length >> 1]
   const extra = f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : ''
-  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y}${keepStorage ? '  [signed in]' : ''}${extra}`)
+  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} brightness ${Math.round(f.shade)}${keepStorage ? '  [signed in]' : ''}${extra}`)
 }
 
 /** The session stays; the browser's cache and the offline worker go, so each run meets the app anew. */
