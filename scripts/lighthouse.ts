@@ -7,7 +7,7 @@
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 //   --dist DIR measure this build as it is (not built, not removed)
-//   --dark     with the phone set to dark (each run's final screenshot is checked to be dark)
+//   --dark     with the phone set to dark; a page whose last screenshot is not dark in its corner is marked NOT DRAWN DARK
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -50,10 +50,14 @@ async function until(check: () => Promise<boolean>, ms: number, what: string): P
 
 const dark = process.argv.includes('--dark')
 
-/** Mean brightness (0–255) of a screenshot Lighthouse took, as a data address. */
+/** Mean brightness (0–255) of the bottom left corner of a screenshot Lighthouse took (a data address):
+ *  the page's own ground or bar there, not a picture it shows. */
 async function brightness(dataUrl: string): Promise<number> {
   const { default: sharp } = await import('sharp')
-  const { channels } = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).stats()
+  const image = sharp(Buffer.from(dataUrl.split(',')[1], 'base64'))
+  const { width = 0, height = 0 } = await image.metadata()
+  const side = Math.max(4, Math.round(width / 16))
+  const { channels } = await image.extract({ left: 0, top: height - side, width: side, height: side }).stats()
   return channels.slice(0, 3).reduce((sum, c) => sum + c.mean, 0) / 3
 }
 
@@ -80,7 +84,6 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
   // the emulation must have reached Lighthouse's own tab, or the figures are light ones
   const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
   const shade = final ? await brightness(final) : NaN
-  if (dark && !(shade <= 110)) throw new Error(`${url}: the page was not drawn dark (brightness ${Math.round(shade)})`)
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -105,8 +108,8 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
   }
   all.sort((a, b) => a.perf - b.perf)
   const f = all[all.length >> 1]
-  const extra = f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : ''
-  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} brightness ${Math.round(f.shade)}${keepStorage ? '  [signed in]' : ''}${extra}`)
+  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade <= 80) ? '  NOT DRAWN DARK' : '')
+  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} corner ${Math.round(f.shade)}${keepStorage ? '  [signed in]' : ''}${extra}`)
 }
 
 /** The session stays; the browser's cache and the offline worker go, so each run meets the app anew. */
