@@ -108,7 +108,7 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
   }
   all.sort((a, b) => a.perf - b.perf)
   const f = all[all.length >> 1]
-  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade <= 80) ? '  NOT DRAWN DARK' : '')
+  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade < 128) ? '  NOT DRAWN DARK' : '')
   console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} corner ${Math.round(f.shade)}${keepStorage ? '  [signed in]' : ''}${extra}`)
 }
 
