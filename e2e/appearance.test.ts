@@ -2,7 +2,8 @@
 // 设置, which is kept on the device and in effect before the first paint of every load.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, receivedRequests, signIn, useBrowser } from './fixture'
+import AxeBuilder from '@axe-core/playwright'
+import { baseUrl, office, openApp, receivedRequests, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -99,6 +100,37 @@ describe('深色模式 in 设置', () => {
     await page.evaluate(() => localStorage.setItem('ElderMode', '1'))
     await page.reload()
     expect(await firstPaint(page)).toMatchObject({ fontSize: '24px' })
+    await page.context().close()
+  })
+})
+
+describe('the office’s rich text in dark', () => {
+  it('a colour too faint on the dark ground gives way to the body colour; text on a ground of its own keeps both', async () => {
+    const html =
+      '<p id="faint"><span style="color:#333333">深色字</span></p><p id="bright"><span style="color:#fe5e10">橙色字</span></p>' +
+      '<p id="paper" style="background-color:#fff3cd"><span style="color:#222">高亮提示</span></p>' +
+      '<p id="plain" style="background:#fff3cd">无色提示</p>'
+    const page = await openApp(browser(), { path: '/pages/Login' })
+    await page.emulateMedia({ colorScheme: 'light' })
+    await signIn(page, '13800000001')
+    await office('notice', 'notice', 'all', '配色通知', html)
+    await page.goto(baseUrl() + '/pages/Message/Inform')
+    await page.locator('.inform-row', { hasText: '配色通知' }).click()
+    await page.locator('#faint').waitFor()
+    const colours = () =>
+      page.evaluate(() => ['#faint span', '#bright span', '#paper span', '#paper', '#plain'].map((s) => {
+        const style = getComputedStyle(document.querySelector(s)!)
+        return s === '#paper' ? style.backgroundColor : style.color
+      }))
+    const light = ['rgb(51, 51, 51)', 'rgb(254, 94, 16)', 'rgb(34, 34, 34)', 'rgb(255, 243, 205)', 'rgb(51, 51, 51)']
+    expect(await colours()).toEqual(light)
+
+    await page.emulateMedia({ colorScheme: 'dark' })
+    expect(await colours()).toEqual(['rgb(226, 226, 228)', 'rgb(254, 94, 16)', 'rgb(34, 34, 34)', 'rgb(255, 243, 205)', 'rgb(51, 51, 51)'])
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
+    await page.emulateMedia({ colorScheme: 'light' })
+    expect(await colours()).toEqual(light)
     await page.context().close()
   })
 })

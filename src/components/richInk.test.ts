@@ -56,6 +56,11 @@ describe('rich text in dark', () => {
     expect(el.style.getPropertyValue('--rt-ink')).toBe('#000')
   })
 
+  it('a ground of its own without a colour keeps the body colour it was written in', () => {
+    const div = box('<p style="background:#fff3cd">提示</p><div style="color:#fe5e10"><p style="background:#eee">橙</p></div>')
+    expect([...div.querySelectorAll('p')].map((p) => p.classList.contains('rt-paper'))).toEqual([true, false])
+  })
+
   it.each([
     ['a colour that reads on the dark surface', '<span style="color:#fe5e10">橙</span>'],
     ['text on a background of its own', '<span style="background-color:#ffeb3b;color:#333">高亮</span>'],

@@ -35,11 +35,19 @@ export const tooFaintInDark = (colour: string): boolean => {
   return c !== null && contrast(c, DARK_SURFACE) < FLOOR
 }
 
+function hasColouredAncestor(el: Element): boolean {
+  for (let up = el.parentElement; up; up = up.parentElement) if (ownColour(up)) return true
+  return false
+}
+
 const ownBackground = (el: Element) => {
   const style = (el as HTMLElement).style
   const bg = style?.backgroundColor || style?.background || el.getAttribute('bgcolor') || ''
   return bg !== '' && !/^(transparent|none|initial|inherit)$/i.test(bg.trim())
 }
+
+// <font color> is the old editors' way of writing it
+const ownColour = (el: Element) => (el as HTMLElement).style?.color || (el.tagName === 'FONT' ? (el.getAttribute('color') ?? '') : '')
 
 /** Marks `el` (the sanitiser hands each element over after its parents) for the dark scheme. */
 export function markInk(el: Element): void {
@@ -47,8 +55,9 @@ export function markInk(el: Element): void {
   if (!style) return
   let onPaper = false
   for (let up: Element | null = el; up && !onPaper; up = up.parentElement) onPaper = ownBackground(up)
-  // <font color> is the old editors' way of writing it
-  const colour = style.color || (el.tagName === 'FONT' ? (el.getAttribute('color') ?? '') : '')
+  const colour = ownColour(el)
+  // a ground of its own without a colour: its text keeps the body colour it was written in, not the dark one
+  if (ownBackground(el) && !colour && !hasColouredAncestor(el)) return el.classList.add('rt-paper')
   if (onPaper || !colour || !tooFaintInDark(colour)) return
   style.removeProperty('color')
   el.removeAttribute('color')
