@@ -7,7 +7,7 @@
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 //   --dist DIR measure this build as it is (not built, not removed)
-//   --dark     with the phone set to dark; a page whose last screenshot is not dark in its corner is marked NOT DRAWN DARK
+//   --dark     with the phone set to dark; a page under a fifth of whose last screenshot is dark is marked NOT DRAWN DARK
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -50,15 +50,14 @@ async function until(check: () => Promise<boolean>, ms: number, what: string): P
 
 const dark = process.argv.includes('--dark')
 
-/** Mean brightness (0–255) of the bottom left corner of a screenshot Lighthouse took (a data address):
- *  the page's own ground or bar there, not a picture it shows. */
-async function brightness(dataUrl: string): Promise<number> {
+/** The share (0–1) of a screenshot Lighthouse took (a data address) that is dark ground: a page drawn
+ *  light has next to none (its text), a page drawn dark has its ground, whatever pictures it shows. */
+async function darkShare(dataUrl: string): Promise<number> {
   const { default: sharp } = await import('sharp')
-  const image = sharp(Buffer.from(dataUrl.split(',')[1], 'base64'))
-  const { width = 0, height = 0 } = await image.metadata()
-  const side = Math.max(4, Math.round(width / 16))
-  const { channels } = await image.extract({ left: 0, top: height - side, width: side, height: side }).stats()
-  return channels.slice(0, 3).reduce((sum, c) => sum + c.mean, 0) / 3
+  const { data, info } = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  let dark = 0
+  for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 3 * 64) dark++
+  return dark / (data.length / info.channels)
 }
 
 interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[]; shade: number }
@@ -83,7 +82,7 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
   }
   // the emulation must have reached Lighthouse's own tab, or the figures are light ones
   const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
-  const shade = final ? await brightness(final) : NaN
+  const shade = final ? await darkShare(final) : NaN
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -108,8 +107,8 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
   }
   all.sort((a, b) => a.perf - b.perf)
   const f = all[all.length >> 1]
-  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade < 128) ? '  NOT DRAWN DARK' : '')
-  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} corner ${Math.round(f.shade)}${keepStorage ? '  [signed in]' : ''}${extra}`)
+  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade >= 0.2) ? '  NOT DRAWN DARK' : '')
+  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} dark ${Math.round(f.shade * 100)} %${keepStorage ? '  [signed in]' : ''}${extra}`)
 }
 
 /** The session stays; the browser's cache and the offline worker go, so each run meets the app anew. */
