@@ -1,7 +1,7 @@
 // Every screen that exists, checked by axe against WCAG 2.1 A and AA: no serious or critical finding.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { arrivals, screens } from './arrivals'
 import { baseUrl, fault, openApp, shot, signIn, useBrowser } from './fixture'
 
@@ -24,8 +24,10 @@ async function settle(page: Page, path: string): Promise<void> {
 }
 
 describe('every screen for everyone', () => {
-  it('signed out: the home tab and the sign-in screen', async () => {
-    const page = await openApp(browser())
+  it.each(['light', 'dark'] as const)('signed out, %s: the home tab and the sign-in screen', async (scheme) => {
+    const page = await openApp(browser(), { path: '/pages/Login' })
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.goto(baseUrl() + '/')
     await settle(page, 'pages/Index')
     expect(await findings(page), 'pages/Index').toEqual([])
     await page.goto(baseUrl() + '/pages/Login')
@@ -34,14 +36,22 @@ describe('every screen for everyone', () => {
     await page.context().close()
   })
 
-  describe('signed in as the demo owner', () => {
+  // the phone in light, in dark, and in dark with 长辈模式 on top
+  describe.each([
+    { appearance: 'light', dark: false, elder: false },
+    { appearance: 'dark', dark: true, elder: false },
+    { appearance: 'dark with 长辈模式', dark: true, elder: true },
+  ])('signed in as the demo owner, $appearance', ({ dark, elder }) => {
     let page: Page
     let addresses: Map<string, string>
     beforeAll(async () => {
       page = await openApp(browser(), { path: '/pages/Login' })
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' })
       await signIn(page, '13800000001')
       addresses = await arrivals(baseUrl())
+      if (elder) await page.evaluate(() => localStorage.setItem('ElderMode', '1'))
     })
+    afterAll(() => page.context().close())
 
     it.each(screens)('%s', async (path) => {
       await page.goto(baseUrl() + addresses.get(path))

@@ -7,6 +7,7 @@
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 //   --dist DIR measure this build as it is (not built, not removed)
+//   --dark     with the phone set to dark; a page under a fifth of whose last screenshot is dark is marked NOT DRAWN DARK
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -47,7 +48,19 @@ async function until(check: () => Promise<boolean>, ms: number, what: string): P
   throw new Error(what + ' did not come up')
 }
 
-interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[] }
+const dark = process.argv.includes('--dark')
+
+/** The share (0–1) of a screenshot Lighthouse took (a data address) that is dark ground: a page drawn
+ *  light has next to none (its text), a page drawn dark has its ground, whatever pictures it shows. */
+async function darkShare(dataUrl: string): Promise<number> {
+  const { default: sharp } = await import('sharp')
+  const { data, info } = await sharp(Buffer.from(dataUrl.split(',')[1], 'base64')).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  let dark = 0
+  for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 3 * 64) dark++
+  return dark / (data.length / info.channels)
+}
+
+interface Figures { perf: number; lcp: number; cls: number; tbt: number; a11y: number; failed: string[]; shade: number }
 
 async function audit(url: string, debuggingPort: number, keepStorage: boolean): Promise<Figures> {
   const result = await lighthouse(url, {
@@ -67,6 +80,9 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
     mkdirSync(save, { recursive: true })
     writeFileSync(join(save, `${new URL(url).pathname.replace(/\W+/g, '_')}${keepStorage ? '-in' : ''}-${Date.now()}.json`), JSON.stringify(lhr))
   }
+  // the emulation must have reached Lighthouse's own tab, or the figures are light ones
+  const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
+  const shade = final ? await darkShare(final) : NaN
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
   const value = (a: string) => lhr.audits[a]?.numericValue ?? NaN
   const failed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -79,6 +95,7 @@ async function audit(url: string, debuggingPort: number, keepStorage: boolean): 
     tbt: value('total-blocking-time'),
     a11y: score('accessibility'),
     failed,
+    shade,
   }
 }
 
@@ -90,8 +107,8 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
   }
   all.sort((a, b) => a.perf - b.perf)
   const f = all[all.length >> 1]
-  const extra = f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : ''
-  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y}${keepStorage ? '  [signed in]' : ''}${extra}`)
+  const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade >= 0.2) ? '  NOT DRAWN DARK' : '')
+  console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} dark ${Math.round(f.shade * 100)} %${keepStorage ? '  [signed in]' : ''}${extra}`)
 }
 
 /** The session stays; the browser's cache and the offline worker go, so each run meets the app anew. */
@@ -129,13 +146,15 @@ async function main(): Promise<void> {
     // the profile's own window: Lighthouse opens its tabs beside it and shares its storage
     context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
+      // set through the debugging protocol on every tab of the context, Lighthouse's included
+      colorScheme: dark ? 'dark' : 'light',
       headless: true,
       args: [`--remote-debugging-port=${debuggingPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       chromiumSandbox: process.getuid?.() !== 0,
     })
     await until(async () => (await fetch(`http://127.0.0.1:${debuggingPort}/json/version`)).ok, 10000, 'Chromium')
 
-    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance`)
+    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance${dark ? ', dark' : ''}`)
     if (!option('only')) for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
 
     const page = context.pages()[0] ?? (await context.newPage())

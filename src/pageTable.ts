@@ -18,6 +18,7 @@ export interface PageInfo {
   /** Black bar with white text and a "关闭" back button. */
   video?: boolean
   rightButton?: string
+  /** A colour or a colour role (`var(--tint)`). */
   barColor?: string
 }
 
@@ -80,7 +81,7 @@ export const pageTable: PageInfo[] = [
   { path: 'pages/Message/NotificationDetail', title: '详情', runtimeTitle: true },
   { path: 'pages/user/UpdateUserPhoto', title: '头像更换' },
   { path: 'pages/Propertyfee/PayExplain', title: '缴费说明' },
-  { path: 'pages/user/AchievementRanking', title: '成就系统', barColor: '#fff2e9' },
+  { path: 'pages/user/AchievementRanking', title: '成就系统', barColor: 'var(--tint)' },
   { path: 'pages/user/AchievementInfo', title: '成就值明细', splitLine: true },
   { path: 'pages/user/AttainmentExplain', title: '升级攻略' },
   { path: 'pages/Subpage/ElectronicReceiptImg', title: '电子收据' },

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { markInk } from './richInk'
 
 // CSS that once ran code somewhere (old engines) or pulls in more than a picture
 const unsafeStyle = /expression\(|javascript:|vbscript:|-moz-binding|behaviou?r:|@import|url\((?!["']?(?:https?:|\/|data:image\/))/i
@@ -27,6 +28,7 @@ function installHooks(): void {
     }
     // a picture the author left unnamed is read as decoration, not as its file name
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    if (node.nodeType === 1) markInk(node)
   })
 }
 

@@ -118,7 +118,12 @@ export interface Device {
   setClipboard(text: string): Promise<void>
   /** Scales every text of the app from the root, on top of the phone's own text size (1: as the phone has it). */
   setTextScale(factor: number): void
+  /** Light or dark regardless of the phone's own appearance, or '' to follow it again. */
+  setColorScheme(scheme: ColorScheme): void
 }
+
+export type ColorScheme = '' | 'light' | 'dark'
+
 
 export interface Clock {
   now(): number

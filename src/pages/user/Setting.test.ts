@@ -106,3 +106,41 @@ describe('长辈模式', () => {
     expect(fake.textScale).toBe(1.5)
   })
 })
+
+describe('深色模式', () => {
+  const choices = (w: Awaited<ReturnType<typeof open>>['w']) => w.findAll('[role="radiogroup"] input[type="radio"]')
+  const checked = (w: Awaited<ReturnType<typeof open>>['w']) => choices(w).map((r) => (r.element as HTMLInputElement).checked)
+
+  it('three choices that take effect at once, are kept on the device, survive a sign-out and send nothing', async () => {
+    const { fake, w } = await open('T1')
+    expect(w.find('[role="radiogroup"]').text()).toBe('深色模式跟随系统浅色深色')
+    expect(checked(w)).toEqual([true, false, false])
+
+    await choices(w)[2].setValue(true)
+    expect(fake.colorScheme).toBe('dark')
+    expect(fake.store.get('ColorScheme')).toBe('dark')
+    await choices(w)[1].setValue(true)
+    expect(fake.colorScheme).toBe('light')
+    expect(fake.store.get('ColorScheme')).toBe('light')
+    expect(fake.requests).toEqual([])
+
+    await w.find('.setting-logout').trigger('click')
+    await tapModal(fake)
+    expect(fake.store.get('ColorScheme')).toBe('light')
+    await choices(w)[0].setValue(true)
+    expect(fake.colorScheme).toBe('')
+    expect(fake.store.get('ColorScheme')).toBe('')
+  })
+
+  it.each([
+    ['dark', [false, false, true]],
+    ['light', [false, true, false]],
+    ['', [true, false, false]],
+    ['something else', [true, false, false]],
+  ])('opens with the choice kept on the device (%j) checked', async (kept, expected) => {
+    const fake = setupApp({ token: 'T1' })
+    fake.store.set('ColorScheme', kept)
+    const w = (await mountPage(Setting, { path: 'pages/user/Setting' })).wrapper
+    expect(checked(w)).toEqual(expected)
+  })
+})

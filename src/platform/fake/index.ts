@@ -1,5 +1,5 @@
 // The test double of the platform: scripted answers, recorded calls, a manual clock.
-import type { HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, ToastOptions, UploadRequest } from '../types'
+import type { ColorScheme, HttpRequest, HttpResult, LoadingProgress, LogLevel, ModalOptions, PaymentProvider, PaymentResult, PickedFile, Platform, ToastIcon, ToastOptions, UploadRequest } from '../types'
 
 export interface PendingRequest {
   req: HttpRequest
@@ -70,6 +70,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   let pushHandler: ((c: unknown) => void) | null = null
   let randomCounter = 0
   const textScale = { value: 1 }
+  const colorScheme = { value: '' as ColorScheme }
 
   const platform = {
     storage: {
@@ -167,6 +168,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       makePhoneCall: (n: string) => void calls.push({ kind: 'makePhoneCall', args: [n] }),
       setClipboard: async (t: string) => void calls.push({ kind: 'setClipboard', args: [t] }),
       setTextScale: (factor: number) => void (textScale.value = factor),
+      setColorScheme: (scheme: ColorScheme) => void (colorScheme.value = scheme),
     },
     clock: {
       now: () => now,
@@ -221,6 +223,10 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     /** The text scale the app last set. */
     get textScale() {
       return textScale.value
+    },
+    /** The scheme the app last chose ('' follows the phone). */
+    get colorScheme() {
+      return colorScheme.value
     },
     /** The bar, label and button the overlay shows under its text, if any. */
     get loadingProgress() {

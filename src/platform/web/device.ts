@@ -16,6 +16,16 @@ export function createWebDevice(version: string): Device {
       // the app's own larger text also asks for larger targets, where a size in rem alone falls short
       document.documentElement.classList.toggle('elder', factor > 1)
     },
+    // the same as the page's head script does before the first paint
+    setColorScheme(scheme) {
+      const root = document.documentElement
+      if (scheme) root.dataset.scheme = scheme
+      else delete root.dataset.scheme
+      for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name=theme-color]')) {
+        const own = meta.dataset.scheme
+        meta.media = !scheme ? `(prefers-color-scheme: ${own})` : own === scheme ? 'all' : 'not all'
+      }
+    },
     async setClipboard(text) {
       try {
         await navigator.clipboard.writeText(text)
