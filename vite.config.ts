@@ -27,7 +27,8 @@ export default defineConfig({
     // every component is written with <script setup>: the options API's runtime is dead weight
     __VUE_OPTIONS_API__: 'false',
   },
-  build: { manifest: true, target: 'es2020' },
+  // no modulepreload polyfill in the entry: a browser without the hint loads the chunks as they are asked for
+  build: { manifest: true, target: 'es2020', modulePreload: { polyfill: false } },
   server: { port: 5173 },
   test: {
     setupFiles: ['./vitest.polyfills.ts'],

@@ -22,25 +22,6 @@ function pick(accept: string, multiple: boolean): Promise<File[] | null> {
   })
 }
 
-const MAX_SIDE = 1280
-
-/** Really scales down and re-encodes, as the phone's compressed picker does. */
-export async function compressImage(file: Blob): Promise<Blob> {
-  try {
-    const bitmap = await createImageBitmap(file)
-    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bitmap.width * scale)
-    canvas.height = Math.round(bitmap.height * scale)
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    bitmap.close()
-    const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
-    return out && out.size < file.size ? out : file
-  } catch {
-    return file
-  }
-}
-
 const picked = (blob: Blob, name: string): PickedFile => ({ path: addFile(blob), size: blob.size, name })
 
 export function createWebMedia(crop: (path: string, width: number, height: number) => Promise<Blob | null>): Media {
@@ -50,7 +31,9 @@ export function createWebMedia(crop: (path: string, width: number, height: numbe
       if (!files) return null
       const chosen = files.slice(0, Math.max(1, count))
       onChosen?.(chosen.length)
-      return Promise.all(chosen.map(async (f) => picked(compressed ? await compressImage(f) : f, f.name)))
+      // the compressor is loaded once a picture is chosen: the first screen carries none of it
+      const compress = compressed ? (await import('./compress')).compressImage : undefined
+      return Promise.all(chosen.map(async (f) => picked(compress ? await compress(f) : f, f.name)))
     },
     async chooseVideo() {
       const files = await pick('video/*', false)
