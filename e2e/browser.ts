@@ -74,18 +74,23 @@ export async function phoneContext(browser: Browser, options: { ios?: boolean } 
   context.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) policyRefusals.push(message.text())
   })
-  // a suite run at a chosen moment: Chromium runs on the machine's clock, so the page's clock is set to ours
-  if (process.env.APP_TestDateOffset) await context.clock.install({ time: pageClockTime() })
+  // a suite run at a chosen moment: Chromium runs on the machine's clock, so the page's is moved as ours is
+  const offset = Number(process.env.APP_TestDateOffset ?? 0) * 1000
+  if (offset) {
+    await context.addInitScript((ms: number) => {
+      const Machine = Date
+      const now = () => Machine.now() + ms
+      ;(globalThis as { Date: DateConstructor }).Date = class extends Machine {
+        constructor(...args: ConstructorParameters<DateConstructor>) {
+          super(...((args.length ? args : [now()]) as [number]))
+        }
+        static override now() {
+          return now()
+        }
+      } as DateConstructor
+    }, offset)
+  }
   return context
-}
-
-/**
- * The time to hand Playwright's clock for "now, as this process reads it". Under faketime (APP_TestDate)
- * Playwright reckons the time against this process's moved clock and applies the difference to Chromium's
- * true one, so the moved clock's offset is added once more.
- */
-export function pageClockTime(): number {
-  return Date.now() + Number(process.env.APP_TestDateOffset ?? 0) * 1000
 }
 
 /** Signs in through the sign-in screen of the app at `base`, with the code the test service kept. */

@@ -1,7 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../config/settings'
-import { pageClockTime } from './browser'
 import { fault, openApp, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
@@ -60,7 +59,7 @@ describe('request channel in the browser', () => {
     ['a dropped connection', 'drop' as const, null],
   ])('%s leaves no button stuck', async (_name, kind, toast) => {
     const page = await openApp(browser(), { path: '/pages/Login' })
-    await page.clock.install({ time: pageClockTime() })
+    await page.clock.install()
     await page.reload()
     // the browser quietly retries a dropped request, so every try of both requests must fail
     await fault(kind, kind === 'drop' ? 12 : 2)

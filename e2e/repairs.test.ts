@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { demoWOID } from '../service/demo/40-work-orders'
 import { sampleVideo } from '../service/testing/upload'
-import { pageClockTime } from './browser'
 import { office, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
@@ -17,7 +16,7 @@ const picture = (colour: string) => sharp({ create: { width: 320, height: 240, c
 async function openRepairs(options: { clock?: boolean } = {}): Promise<Page> {
   const page = await openApp(browser())
   if (options.clock) {
-    await page.clock.install({ time: pageClockTime() })
+    await page.clock.install()
     await page.reload()
   }
   await signIn(page, '13800000001')
