@@ -3,13 +3,13 @@ import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
 import { demoCPID } from '../demo/21-coupon-centre'
 import { neighbourMobile } from '../demo/86-attainment'
-import { costInfo, entriesOf, feeClient, pay, submitOrder } from '../fees/testing'
-import type { TestClient } from '../testing/client'
+import { costInfo, entriesOf, pay, submitOrder } from '../fees/testing'
+import { testClient, type TestClient } from '../testing/client'
 
 let c: TestClient
 let zhang: string
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
 })
 afterEach(() => c.close())

@@ -14,6 +14,7 @@ import { attainmentExplainTypes } from '../api/AgreementsTexts'
 import type { AttainmentLevel, AttainmentSource } from '../attainment/attainment'
 import { avatarPath } from '../residents/avatars'
 import { newId } from '../store/ids'
+import { addDays, dateAt, startOfDay } from '../units/calendar'
 import { demoCommunityID, demoHPID, demoUserID } from './00-core'
 
 const symbols = (star = 0, moon = 0, sun = 0, crown = 0, grail = 0) => ({ Star: star, Moon: moon, Sun: sun, Crown: crown, Grail: grail })
@@ -108,8 +109,8 @@ function upgradeGuide(): string {
 }
 
 export function seed(db: Database, settings: Settings, now: number): void {
-  // the newest entry two days back, at 10:00 in the estates (UTC+8)
-  const latest = Math.floor((now + 8 * hour) / day) * day - 2 * day + 2 * hour
+  // the newest entry two days back, at 10:00 in the estates
+  const latest = startOfDay(addDays(dateAt(now), -2)) + 10 * hour
   const level = db.prepare('INSERT INTO attainment_levels (ALID, ALIDText, Star, Moon, Sun, Crown, Grail, AIValue) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   for (const l of demoLevels) level.run(l.ALID, l.ALIDText, l.Star, l.Moon, l.Sun, l.Crown, l.Grail, l.AIValue)
 

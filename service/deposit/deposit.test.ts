@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoRefusalReason } from '../demo/23-deposit'
-import { feeClient, pay } from '../fees/testing'
+import { pay } from '../fees/testing'
 import { houseMessages } from '../residents/houseAccess'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { depositMessages, stateExplains } from './deposit'
 import { payMessages } from '../orders/payOrder'
 
 let c: TestClient
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
 })
 afterEach(() => c.close())
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { dateRangeMsg } from '../units/calendar'
 import { dailyMessages, quote } from './dailyFee'
-import { feeClient, pay } from './testing'
+import { pay } from './testing'
 
 describe('pricing days', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('pricing days', () => {
 describe('the daily property fee', () => {
   let c: TestClient
   beforeEach(async () => {
-    c = await feeClient()
+    c = await testClient()
   })
   afterEach(() => c.close())
 

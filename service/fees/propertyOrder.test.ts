@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
-import type { TestClient } from '../testing/client'
-import { costInfo, entriesOf, feeClient, pay, submitOrder } from './testing'
+import { testClient, type TestClient } from '../testing/client'
+import { costInfo, entriesOf, pay, submitOrder } from './testing'
 
 let c: TestClient
 let zhang: string
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
 })
 afterEach(() => c.close())

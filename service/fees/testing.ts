@@ -1,5 +1,5 @@
-// Helpers for the fee tests: a service on the demo data.
-import { testClient, type TestClient } from '../testing/client'
+// Helpers for the fee tests: what the fee and payment screens send, and the sandbox's payment.
+import type { TestClient } from '../testing/client'
 
 export interface EntrySource {
   CostTypes: string
@@ -11,10 +11,6 @@ export interface EntrySource {
 /** Period entries as the property-fee screen builds them: the four fields only. */
 export function entriesOf(...sources: EntrySource[]) {
   return sources.map(({ CostTypes, CostState, BeginDateText, EndDateText }) => ({ CostTypes, CostState, BeginDateText, EndDateText }))
-}
-
-export function feeClient(): Promise<TestClient> {
-  return testClient()
 }
 
 export function costInfo(c: TestClient, token: string, HIID: string) {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoCommunityID, demoHIID, demoMobile, demoUserID } from '../demo/00-core'
-import { costInfo, entriesOf, feeClient, pay, submitOrder } from '../fees/testing'
+import { costInfo, entriesOf, pay, submitOrder } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 
 let c: TestClient
 const tokens: Record<string, string> = {}
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   for (const who of ['zhang', 'li', 'wang'] as const) tokens[who] = await c.login(demoMobile[who])
 })
 afterEach(() => c.close())

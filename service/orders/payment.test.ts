@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { staleMessages } from '../fees/effect'
 import { lapsedOrderMsg } from './orders'
 import { payMessages, payOrder } from './payOrder'
-import { costInfo, entriesOf, feeClient, pay, payConfig, sandboxPay, submitOrder } from '../fees/testing'
+import { costInfo, entriesOf, pay, payConfig, sandboxPay, submitOrder } from '../fees/testing'
 import { issueTicket, paySecret, ticketLifetimeMs } from './ticket'
 
 let c: TestClient
 let zhang: string
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
 })
 afterEach(() => c.close())

@@ -1,16 +1,16 @@
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { dateAt, startOfDay } from '../units/calendar'
 import { createOrder, orderType } from './orders'
-import { costInfo, entriesOf, feeClient, submitOrder } from '../fees/testing'
+import { costInfo, entriesOf, submitOrder } from '../fees/testing'
 
 let c: TestClient
 let zhang: string
 let year: number
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
   year = Number(dateAt(c.clock.now()).slice(0, 4))
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile, demoUserID } from '../demo/00-core'
 import { addDays, dateAt } from '../units/calendar'
-import { manualClock, testClient, type TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { samplePicture, upload } from '../testing/upload'
 import { checkAppointment, checkExitSlip, passMessages as m } from './rules'
 
@@ -9,7 +9,7 @@ let c: TestClient
 const token: Record<'zhang' | 'li' | 'chen' | 'wang', string> = { zhang: '', li: '', chen: '', wang: '' }
 beforeAll(async () => {
   // the demo data is dated from the moment the database is made
-  c = await testClient({ clock: manualClock() })
+  c = await testClient()
   for (const who of Object.keys(token) as (keyof typeof token)[]) token[who] = await c.login(demoMobile[who])
 })
 afterAll(() => c.close())

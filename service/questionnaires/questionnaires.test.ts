@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoQSID } from '../demo/87-questionnaires'
-import { feeClient } from '../fees/testing'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 
 let c: TestClient
 let zhang: string
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
 })
 afterEach(() => c.close())

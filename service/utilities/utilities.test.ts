@@ -3,17 +3,17 @@ import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { payMessages, payOrder } from '../orders/payOrder'
 import { receiptFor } from '../orders/receipt'
-import { feeClient, pay, payConfig, sandboxPay } from '../fees/testing'
+import { pay, payConfig, sandboxPay } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import type { TestClient } from '../testing/client'
+import { testClient, type TestClient } from '../testing/client'
 import { utilityMessages } from './order'
 import { consumption, readingCost } from './readings'
 
 let c: TestClient
 let zhang: string
 beforeEach(async () => {
-  c = await feeClient()
+  c = await testClient()
   zhang = await c.login(demoMobile.zhang)
 })
 afterEach(() => c.close())

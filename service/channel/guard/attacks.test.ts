@@ -187,7 +187,7 @@ describe('odd input', () => {
   let c: TestClient
   let zhang: string
   beforeAll(async () => {
-    c = await testClient({ clock: manualClock() })
+    c = await testClient()
     zhang = await c.login(demoMobile.zhang)
   })
   afterAll(() => c.close())
@@ -267,7 +267,7 @@ describe('three residents of one house, and a tenant of another', () => {
   const token: Record<string, string> = {}
   const H1801 = demoHIID.fengxi1801
   beforeAll(async () => {
-    c = await testClient({ clock: manualClock() })
+    c = await testClient()
     for (const [who, mobile] of Object.entries({ ...demoMobile, ...personnelMobile })) {
       if (who !== 'deleted' && who !== 'foreign') token[who] = await c.login(mobile)
     }
