@@ -1,7 +1,7 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { main } from '../common/main'
-import { askAgainOnline } from '../common/reconnect'
-import { onPageLoad, usePage } from '../shell/lifecycle'
+import { onPageLoad } from '../shell/lifecycle'
+import { useListRead } from './useListRead'
 
 /**
  * One of the office's choice lists (complaint types, evaluation tags), asked for when the screen opens.
@@ -9,30 +9,15 @@ import { onPageLoad, usePage } from '../shell/lifecycle'
  */
 export function useChoiceList<T>(parentID: () => string, item: (row: any) => T) {
   const items = ref([]) as Ref<T[]>
-  // the list's place is kept while it is asked for, so what is below stays where it is
-  const asked = ref(true)
-  const failed = ref(false)
-  const screen = usePage().entry
-  let waiting = () => {}
-
-  function load() {
-    waiting()
-    asked.value = true
-    failed.value = false
-    let came = false
-    main
-      .Get('BaseData/MGetBaseDataItemList', { ParentID: parentID() }, (status, _msg, data) => {
-        came = true
-        if (status === 1 && Array.isArray(data)) items.value = data.map(item)
-      })
-      .then(() => {
-        asked.value = false
-        if (came) return
-        failed.value = true
-        waiting = askAgainOnline(load, screen)
-      })
-  }
-
+  const { state, load } = useListRead((came) =>
+    main.Get('BaseData/MGetBaseDataItemList', { ParentID: parentID() }, (status, _msg, data) => {
+      came()
+      if (status === 1 && Array.isArray(data)) items.value = data.map(item)
+    }),
+  )
   onPageLoad(() => load())
-  return { items, asked, failed, load }
+  // the list's place is kept while it is asked for, so what is below stays where it is
+  const asked = computed(() => state.value === 'loading')
+  const failed = computed(() => state.value === 'failed')
+  return { items, asked, failed, load: () => void load() }
 }

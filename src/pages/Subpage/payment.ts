@@ -33,7 +33,10 @@ export function ShowPayFailed(text: string): void {
 }
 
 /** The event that tells the submitting screen its data changed, by order type. */
-export const ORDER_EVENTS: Readonly<Record<number, string>> = { 0: 'depositChange', 1: 'livingPayment', 2: 'daily', 3: 'stratafee' }
+const ORDER_EVENTS: Readonly<Record<number, string>> = { 0: 'depositChange', 1: 'livingPayment', 2: 'daily', 3: 'stratafee' }
+
+/** The event that refreshes the screens of a paid order's kind; '' for an unknown kind. */
+export const paidEvent = (orderTypes: number): string => (Object.hasOwn(ORDER_EVENTS, orderTypes) ? ORDER_EVENTS[orderTypes] : '')
 
 /** The query's order type as a whole number; a missing or malformed one is no known type (-1). */
 export function readOrderType(text: unknown): number {
