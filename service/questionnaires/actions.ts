@@ -34,12 +34,6 @@ const MAddQuestionnaireAnswerResults: Action = (ctx) => {
   return { msg: '提交成功', data: done }
 }
 
-export const questionnaireActions = {
-  MGetCanAnswerQuestionnaireSurveyList,
-  MGetQuestionnaireSurveyInfoByQSID,
-  MAddQuestionnaireAnswerResults,
-}
-
 const GetQuestionnaireSurveyList: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
@@ -47,4 +41,9 @@ const GetQuestionnaireSurveyList: Action = (ctx) => {
   return paged(messages.map(surveyMessageWire), ctx.params)
 }
 
-export const questionnaireMessageActions = { GetQuestionnaireSurveyList }
+export const questionnaireActions = {
+  MGetCanAnswerQuestionnaireSurveyList,
+  MGetQuestionnaireSurveyInfoByQSID,
+  MAddQuestionnaireAnswerResults,
+  GetQuestionnaireSurveyList,
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { testClient, type TestClient } from '../testing/client'
 import { samplePicture, sampleVideo, upload } from '../testing/upload'
-import { userPhotoMessages } from './UserPhoto'
+import { userPhotoMessages } from './actions'
 
 let c: TestClient
 let token: string

@@ -1,9 +1,8 @@
-import { fail, text, type Action, type ActionContext, type Controller } from '../channel/action'
+import { fail, text, type Action, type ActionContext } from '../channel/action'
 import { limitMessages } from '../channel/guard/limits'
 import { findResident, residentHouses, type Resident } from '../residents/residents'
 import { createSession } from '../residents/sessions'
-import { checkCode, issueCode, recordSend } from '../signin/codes'
-import { UserPhoto } from './UserPhoto'
+import { checkCode, issueCode, recordSend } from './codes'
 
 const mobileForm = /^1\d{10}$/
 
@@ -69,4 +68,4 @@ const LoginUserPlatform: Action = (ctx) => {
   }
 }
 
-export const User = { GetSMSCode, LoginUserPlatform, ...UserPhoto } satisfies Controller
+export const signinActions = { GetSMSCode, LoginUserPlatform }

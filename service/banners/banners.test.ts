@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoAID } from '../demo/81-banners'
 import { testClient, type TestClient } from '../testing/client'
-import { signUpMessages } from './AactivityParticipationRecord'
+import { signUpMessages } from './actions'
 
 let c: TestClient
 const tokens: Record<string, string> = {}

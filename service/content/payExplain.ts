@@ -1,11 +1,8 @@
 // The payment explanation of a house: how its property fee is charged, as an HTML fragment.
-import { fail, type Action } from '../../channel/action'
-import { boundHouse, isRefusal } from '../../residents/houseAccess'
-import { latestEnd } from '../../fees/dailyFee'
-import { money } from '../../units/calendar'
-import { noFeeAccountMsg } from '../../fees/propertyOrder'
-import { escapeMarkup } from '../../orders/markup'
-import { feeAccount, monthlyProperty, prepayYears, type FeeAccount } from '../../fees/standing'
+import { latestEnd } from '../fees/dailyFee'
+import { money } from '../units/calendar'
+import { escapeMarkup } from '../orders/markup'
+import { monthlyProperty, prepayYears, type FeeAccount } from '../fees/standing'
 
 export function payExplainHtml(account: FeeAccount): string {
   const fee = (name: string, fen: number) => (fen > 0 ? `<li>${name}：${money(fen)} 元/月</li>` : '')
@@ -30,13 +27,3 @@ export function payExplainHtml(account: FeeAccount): string {
     '<p>支付成功后，可在“缴费记录”中查看订单并保存电子收据。</p>',
   ].join('')
 }
-
-const MGetPayExplainByRoomID: Action = (ctx) => {
-  const house = boundHouse(ctx)
-  if (isRefusal(house)) return house
-  const account = feeAccount(ctx.db, house.HIID)
-  if (!account) return fail(noFeeAccountMsg)
-  return { data: { HIID: house.HIID, Des: payExplainHtml(account) } }
-}
-
-export const payExplainActions = { MGetPayExplainByRoomID }

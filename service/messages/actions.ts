@@ -1,9 +1,9 @@
 // The message centre: modules with unread counts, and one module's messages.
 import { paged, text, type Action } from '../channel/action'
+import type { Params } from '../channel/wire'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { mediaAddress } from '../media/addresses'
-import { messageModules, messageWire, moduleMessages, moduleStatus } from '../messages/modules'
-import { readsModule } from '../messages/readMark'
+import { messageModules, messageWire, moduleMessages, moduleStatus } from './modules'
 import { chinaTimeText } from '../units/timeText'
 
 const GetUserMessageStatus: Action = (ctx) => {
@@ -28,15 +28,17 @@ const GetUserMessageStatus: Action = (ctx) => {
   }
 }
 
-const MGetUserMessageList: Action = readsModule(
-  (params) => text(params, 'ModuleSort') || undefined,
-  (ctx) => {
-    const house = boundHouse(ctx)
-    if (isRefusal(house)) return house
-    const rows = moduleMessages(ctx.db, ctx.user().UserID, house.HIID, text(ctx.params, 'ModuleSort'))
-    const page = paged(rows, ctx.params)
-    return { data: page.data.map(messageWire), page: page.page }
-  },
-)
+/** The message module a module's list reads: the one it names. */
+export function listedModule(params: Params): string | undefined {
+  return text(params, 'ModuleSort') || undefined
+}
 
-export const UserMessageCentre = { GetUserMessageStatus, MGetUserMessageList }
+const MGetUserMessageList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const rows = moduleMessages(ctx.db, ctx.user().UserID, house.HIID, text(ctx.params, 'ModuleSort'))
+  const page = paged(rows, ctx.params)
+  return { data: page.data.map(messageWire), page: page.page }
+}
+
+export const messageActions = { GetUserMessageStatus, MGetUserMessageList }

@@ -1,9 +1,10 @@
-// The resident's houses and account information in one house (personal centre, level card, avatar, repairs).
-import { text, type Action } from '../channel/action'
+// The resident's houses, the account information in one house (personal centre, level card, avatar, repairs), and the avatar.
+import { fail, text, type Action } from '../channel/action'
 import { communityRanking, levelsFor, pointsOf } from '../attainment/attainment'
-import { avatarOf } from '../residents/avatars'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { residentHouses } from '../residents/residents'
+import { avatarOf, avatarPath } from './avatars'
+import { boundHouse, isRefusal } from './houseAccess'
+import { residentHouses } from './residents'
+import { mayAttach } from '../media/store'
 
 // only this app's company: a house of another company is never offered for switching
 const MGetHouseInfoListByUserID: Action = (ctx) => {
@@ -41,4 +42,22 @@ const MGetAttainmentRankByHPID: Action = (ctx) => {
   }
 }
 
-export const HouseAccount = { MGetHouseInfoListByUserID, MGetAttainmentRankByHPID }
+// Saving the avatar: only an image this resident uploaded, named by its id.
+export const userPhotoMessages = {
+  missing: '请先上传头像',
+  unknown: '头像图片不存在，请重新上传',
+  saved: '保存成功',
+} as const
+
+const SaveUserPhoto: Action = (ctx) => {
+  const user = ctx.user()
+  const id = text(ctx.params, 'UserPhoto').trim()
+  if (id === '') return fail(userPhotoMessages.missing)
+  // ids in the table are generated names, so a path or an address never matches; and only one's own
+  if (!mayAttach(ctx.db, 'Images', id, user.UserID)) return fail(userPhotoMessages.unknown)
+  ctx.db.prepare('UPDATE users SET UserPhotoPath = ? WHERE UserID = ?').run(avatarPath(id), user.UserID)
+  return { msg: userPhotoMessages.saved, data: avatarOf(ctx.settings, avatarPath(id)) }
+}
+
+
+export const residentActions = { MGetHouseInfoListByUserID, MGetAttainmentRankByHPID, SaveUserPhoto }

@@ -1,8 +1,8 @@
 // The owner's members and tenants of a house.
 import { text, type Action } from '../channel/action'
-import { isRefused, ownedHouse, ownedPerson, personnelMessages } from '../personnel/access'
-import { deletePersonnel, editPersonnel } from '../personnel/edit'
-import { detailOf, isPersonnelType, listEntry, personnelOf } from '../personnel/records'
+import { isRefused, ownedHouse, ownedPerson, personnelMessages } from './access'
+import { deletePersonnel, editPersonnel } from './edit'
+import { detailOf, isPersonnelType, listEntry, personnelOf } from './records'
 
 // one request of at most 100 people: the screens do not page further
 const MGetHousePersonnelList: Action = (ctx) => {
@@ -22,4 +22,4 @@ const MGetHousePersonnelDetailByHPID: Action = (ctx) => {
 const EditHousePersonnel: Action = (ctx) => editPersonnel(ctx)
 const DeleteHousePersonnel: Action = (ctx) => deletePersonnel(ctx)
 
-export const HousePersonnel = { MGetHousePersonnelList, MGetHousePersonnelDetailByHPID, EditHousePersonnel, DeleteHousePersonnel }
+export const personnelActions = { MGetHousePersonnelList, MGetHousePersonnelDetailByHPID, EditHousePersonnel, DeleteHousePersonnel }

@@ -1,7 +1,8 @@
-// Order actions of the property-fee and daily-fee screens.
-import { fail, text, type Action } from '../channel/action'
+// Actions of the property-fee and daily-fee screens: their orders and the coupons they may use.
+import { fail, paged, text, type Action } from '../channel/action'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { dateAt, yuan } from '../units/calendar'
+import { couponWire, usableCoupons } from './coupons'
 import { dailyWindow, quote, submitDailyOrder } from './dailyFee'
 import { noFeeAccountMsg, submitPropertyOrder } from './propertyOrder'
 import { feeItemWire, loadStanding, monthlyProperty, optionWire } from './standing'
@@ -70,10 +71,20 @@ const MSubmitDayProertyOrder: Action = (ctx) => {
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
+const MGetResidentUsableCouponList: Action = (ctx) => {
+  const house = boundHouse(ctx)
+  if (isRefusal(house)) return house
+  const coupons = usableCoupons(ctx.db, ctx.user().UserID, house.HIID, dateAt(ctx.now()))
+  const { data, page } = paged(coupons.map(couponWire), ctx.params)
+  return { data, page }
+}
+
+
 export const feeActions = {
   MGetCanPayCostInfo,
   MSubmitProertyOrder,
   MGetProertyDayPayInfo,
   MGetNotOneYearPrice,
   MSubmitDayProertyOrder,
+  MGetResidentUsableCouponList,
 }

@@ -1,5 +1,6 @@
-import { paged, type Action, type Controller } from '../channel/action'
-import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from '../attainment/attainment'
+// The community ranking and the points history of the current house's person.
+import { paged, type Action } from '../channel/action'
+import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from './attainment'
 import { avatarOf } from '../residents/avatars'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { chinaTimeText } from '../units/timeText'
@@ -57,4 +58,4 @@ const MGetAttainmentInfoList: Action = (ctx) => {
   }
 }
 
-export const AttainmentInfo = { MGetCommunityAttainmentRankList, MGetAttainmentInfoList } satisfies Controller
+export const attainmentActions = { MGetCommunityAttainmentRankList, MGetAttainmentInfoList }

@@ -1,9 +1,10 @@
-// Order actions of the payment records, order detail and order payment screens.
+// Order actions of the payment records, order detail and order payment screens, and the providers' order information.
 import { fail, paged, text, type Action, type ActionContext } from '../channel/action'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { viewerOf, type Viewer } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderById, orderBySerial, orderType, type OrderRow } from './orders'
+import { payConfigAction } from './payConfig'
 import { payMessages } from './payOrder'
 import { findYear, meterDetailWire, paidOrdersOfYear, propertyDetailWire, propertyOrderTypes, recordWire } from './records'
 
@@ -57,9 +58,14 @@ const MGetPayInfoBySerialNum: Action = (ctx) => {
   }
 }
 
-export const recordActions = {
+const GetWechatAPPPayOrderConfig = payConfigAction('wxpay', 'wechat_user')
+const GetAliPayAPPPayOrderConfig = payConfigAction('alipay', 'alipay_user')
+
+export const orderActions = {
   MGetPropertyPrepaidList,
   MGetPropertyPrepaidInfoByOIID,
   MGetMeterPrepaidDetailByOIID,
   MGetPayInfoBySerialNum,
+  GetWechatAPPPayOrderConfig,
+  GetAliPayAPPPayOrderConfig,
 }

@@ -1,5 +1,5 @@
-import { fail, text, type Action, type Controller } from '../channel/action'
-import { baseDataItems } from '../baseData/items'
+import { fail, text, type Action } from '../channel/action'
+import { baseDataItems } from './items'
 
 export const baseDataMessages = { noCategory: '缺少分类' } as const
 
@@ -11,4 +11,4 @@ const MGetBaseDataItemList: Action = (ctx) => {
   return { data: baseDataItems(ctx.db, parentID) }
 }
 
-export const BaseData = { MGetBaseDataItemList } satisfies Controller
+export const baseDataActions = { MGetBaseDataItemList }
