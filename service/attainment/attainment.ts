@@ -16,6 +16,9 @@ export interface AttainmentLevel {
 }
 
 /** What points are given for, by `SourceTypes`. */
+// one achievement point per 10 yuan paid ahead
+export const fenPerPoint = 1000
+
 export const attainmentSources = {
   1: '缴纳物业费',
   2: '按天缴纳物业费',

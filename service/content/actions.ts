@@ -7,17 +7,9 @@ import { feeAccount } from '../fees/standing'
 import { noFeeAccountMsg } from '../fees/propertyOrder'
 import { mediaAddress } from '../media/addresses'
 import { payExplainHtml } from './payExplain'
-
-/** Types of the upgrade guide among the company's texts. */
-export const attainmentExplainTypes = 'attainmentExplain'
+import { attainmentExplainTypes, textOf } from './texts'
 
 export const agreementMessages = { missing: '暂无相关内容' } as const
-
-function textOf(db: Database, companyId: string, types: string) {
-  return db
-    .prepare('SELECT Types, Titles, Des FROM agreement_texts WHERE CompanyID = ? AND Types = ?')
-    .get(companyId, types) as { Types: string; Titles: string; Des: string } | undefined
-}
 
 // no sign-in: the sign-in screen links to the agreements
 const GetMobileAgreementsInfo: Action = (ctx) => {

@@ -3,7 +3,8 @@ import type { Database } from '../store/sqlite'
 import { addDays, addMonths, dateAt, dateRangeMsg, daysBetween, fenOf, outOfRange, parseDate } from '../units/calendar'
 import { createOrder, orderType } from '../orders/orders'
 import { noFeeAccountMsg } from './propertyOrder'
-import { fenPerPoint, loadStanding, monthlyProperty, type Standing } from './standing'
+import { fenPerPoint } from '../attainment/attainment'
+import { loadStanding, monthlyProperty, type Standing } from './standing'
 
 /** 1 arrears open, 2 payable bills open, 3 may pay by the day, 4 paid beyond today. */
 export const typesStatus = { late: 1, payable: 2, open: 3, paidUp: 4 } as const

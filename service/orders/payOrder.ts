@@ -1,7 +1,7 @@
 import type { Database } from '../store/sqlite'
 import { awardPoints } from '../attainment/attainment'
 import { paidOrderMessage } from '../messages/paidOrder'
-import { orderPerson } from './access'
+import { orderPerson } from '../residents/persons'
 import { isLapsed, lapsedOrderMsg, orderBySerial, orderEffect, orderItems, payTypeText, type OrderRow } from './orders'
 
 export const payMessages = {

@@ -18,3 +18,9 @@ export function boundHouse(ctx: ActionContext, field = 'HIID'): ResidentHouse | 
 export function isRefusal(value: ResidentHouse | ActionResult): value is ActionResult {
   return !('HIID' in value)
 }
+
+/** Whether the signed-in resident is bound to this house of the company (for orders found by their own ids). */
+export function isBoundTo(ctx: ActionContext, HIID: string): boolean {
+  const user = ctx.user()
+  return residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).some((house) => house.HIID === HIID)
+}

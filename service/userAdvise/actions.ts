@@ -1,7 +1,7 @@
 // UserAdvise actions: filing, listing, cancelling and rating complaints and suggestions.
 import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
-import { isBoundTo } from '../orders/access'
+import { isBoundTo } from '../residents/houseAccess'
 import { boundHouse, isRefusal } from '../residents/houseAccess'
 import { mayAttach } from '../media/store'
 import {

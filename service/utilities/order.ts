@@ -1,7 +1,7 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
 import type { Database } from '../store/sqlite'
 import { createOrder, holdsAgainstOthers, orderType, type OrderRow } from '../orders/orders'
-import { fenPerPoint } from '../fees/standing'
+import { fenPerPoint } from '../attainment/attainment'
 import { consumption, readingById, type ReadingRow } from './readings'
 
 export const utilityMessages = {

@@ -1,12 +1,5 @@
+// Who a record of a house names: its owner, or the resident who placed an order, by the name bound to the house.
 import type { Database } from '../store/sqlite'
-import type { ActionContext } from '../channel/action'
-import { residentHouses } from '../residents/residents'
-
-/** Whether the signed-in resident is bound to this house of the company (for orders found by their own ids). */
-export function isBoundTo(ctx: ActionContext, HIID: string): boolean {
-  const user = ctx.user()
-  return residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).some((house) => house.HIID === HIID)
-}
 
 export interface PersonOf {
   Name: string
