@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import vectors from './wire-vectors.fixture.json'
+import vectors from '../../fixtures/wire-vectors.json'
 import { events } from '../platform'
 import { navigator } from './navigation'
 import { main, type ActionNotice } from './main'
