@@ -19,7 +19,8 @@ import type { BucketRule } from './channel/guard/throttle'
 import { RequestLog } from './http/requestLog'
 import { consoleSms } from './signin/sms'
 import type { ServiceState, TestState } from './http/state'
-import { channelClientError } from './channel/guard/tooLarge'
+import { channelClientError } from './http/clientError'
+import { answerHeaders } from './http/headers'
 import { testRoutes } from './http/testRoutes'
 import { uploadRoutes } from './http/uploads'
 import { connectionRules, guardConnections, proxyMatcher, serverTimeouts, type ConnectionRules } from './http/connections'
@@ -102,10 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
   guardConnections(app, rules, proxyMatcher(proxies))
-  // no answer of the service is ever read as another type than it says
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
+  answerHeaders(app)
   app.decorate('db', { getter: () => state.db })
   app.decorate('serviceClock', { getter: () => state.now })
   app.decorate('serviceSettings', { getter: () => state.settings })

@@ -1,5 +1,6 @@
 // The payment routes outside /api: the receipt picture and the sandbox payment provider.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { preflight } from './headers'
 import type { ServiceState } from './state'
 import { yuan } from '../units/calendar'
 import { orderBySerial } from '../orders/orders'
@@ -22,8 +23,6 @@ function refuse(reply: FastifyReply, code: number, message: string) {
 
 export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/Thumbnail.aspx', async (request, reply) => {
-    // the app saves the receipt with a download, which another origin may read only when told so
-    reply.header('Access-Control-Allow-Origin', '*')
     const query = request.query as { act?: unknown; SerialNum?: unknown }
     const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
     const jpeg = query.act === 'GetReceipt' && serialForm.test(serial) ? await receiptPicture(state.db, serial, state.now()) : undefined
@@ -32,18 +31,10 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   })
 
   // the sheet runs wherever the app is served: another origin than the service's
-  app.options(sandboxPayPath, (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'content-type')
-      .send(),
-  )
+  app.options(sandboxPayPath, (_request, reply) => preflight(reply, 'POST, OPTIONS'))
 
   /** Body: the order information the config endpoint returned (JSON); only its `ticket` counts. */
   app.post(sandboxPayPath, async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
     const body = request.body as { ticket?: unknown } | null
     const now = state.now()
     const read = readTicket(paySecret(state.db), body?.ticket, now)

@@ -6,6 +6,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { preflight } from './headers'
 import { isMediaKind, type MediaKind } from '../media/addresses'
 import { sendStoredFile } from '../media/serve'
 import type { CipherKeys } from '../channel/cipher'
@@ -236,7 +237,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
     })
 
     scope.post('/WebUploader.ashx', async (request, reply) => {
-      reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
+      reply.type('application/json; charset=utf-8')
       // a flood is turned away before anything is read
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
       sweepNow()
@@ -252,10 +253,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
     })
 
     // an upload that reports its progress is not a simple request: another origin asks first
-    scope.options('/WebUploader.ashx', async (_request, reply) => {
-      reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'POST, OPTIONS').header('Access-Control-Max-Age', '600')
-      return reply.send()
-    })
+    scope.options('/WebUploader.ashx', async (_request, reply) => preflight(reply, 'POST, OPTIONS'))
 
     scope.get('/UploadFiles/:kind/:id', async (request, reply) => {
       const { kind, id } = request.params as { kind: string; id: string }
