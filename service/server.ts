@@ -11,6 +11,7 @@ import { settingsFor } from './http/context'
 import { openDatabase } from './demo/index'
 import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
+import { configurePaySecret } from './orders/ticket'
 import { payRoutes } from './http/payRoutes'
 import { registerOrderEffects } from './orderEffects'
 import { makeLimits, type LimitName } from './channel/guard/limits'
@@ -51,8 +52,10 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
-  /** Folder for the stored uploads; APP_UploadDir, or .data/uploads, by default. */
+  /** Folder for the stored uploads (APP_UploadDir); .data/uploads by default. */
   uploadDir?: string
+  /** Key of the sandbox payment tickets (APP_PaySecret); one kept beside the database file by default. */
+  paySecret?: string
   /** Per-address limits other than the service's own (tests). */
   limits?: Partial<Record<LimitName, BucketRule>>
   /** Time-outs and connections per address other than the service's own (tests use milliseconds). */
@@ -87,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registry: options.controllers ?? controllers,
     addressFromRequest: options.addressFromRequest ?? false,
     uploads: openUploadStore(options),
+    paySecret: options.paySecret,
     test,
   }
 
@@ -102,6 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     forceCloseConnections: true,
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
+  if (state.paySecret) configurePaySecret(state.db, state.paySecret)
   guardConnections(app, rules, proxyMatcher(proxies))
   answerHeaders(app)
   app.decorate('db', { getter: () => state.db })

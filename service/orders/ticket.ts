@@ -32,17 +32,21 @@ function keptKey(file: string): Buffer {
   return key
 }
 
+/** Signs this database's tickets with the configured secret (APP_PaySecret). */
+export function configurePaySecret(db: Database, configured: string): void {
+  secrets.set(db, Buffer.from(configured, 'utf8'))
+}
+
 /**
- * The signing secret: the setting APP_PaySecret when given; otherwise one made once and kept beside the
+ * The signing secret: the configured one when given; otherwise one made once and kept beside the
  * database file, so that tickets survive a restart and no key is built in (a throw-away database gets
  * one for its own life).
  */
-export function paySecret(db: Database, env: Record<string, string | undefined> = process.env): Buffer {
+export function paySecret(db: Database): Buffer {
   let secret = secrets.get(db)
   if (!secret) {
-    const configured = env.APP_PaySecret
     const file = payKeyFile(db)
-    secret = configured ? Buffer.from(configured, 'utf8') : file ? keptKey(file) : randomBytes(32)
+    secret = file ? keptKey(file) : randomBytes(32)
     secrets.set(db, secret)
   }
   return secret
