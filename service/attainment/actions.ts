@@ -1,8 +1,8 @@
 // The community ranking and the points history of the current house's person.
-import { paged, type Action } from '../channel/action'
+import { isRefusal, paged, type Action } from '../channel/action'
 import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from './attainment'
 import { avatarOf } from '../residents/avatars'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { chinaTimeText } from '../units/timeText'
 
 // the ranking screen sends no paging fields and shows one list: a long page unless asked otherwise

@@ -1,9 +1,9 @@
 // Home-page banners, the activity or advert behind one of them, and the sign-ups for activities.
 import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
-import { fail, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, isRefusal, text, type Action, type ActionContext, type ActionResult, type Refusal } from '../channel/action'
 import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from './banners'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { newId } from '../store/ids'
 import { mediaAddress } from '../media/addresses'
 import { chinaTimeText } from '../units/timeText'
@@ -23,16 +23,16 @@ function slides(settings: Pick<Settings, 'APIUrl'>, rows: BannerRow[]) {
 }
 
 /** The estate of the request's house for a signed-in resident: null (company-wide only) without a house. */
-function residentEstate(ctx: ActionContext): { community: string | null } | { refused: ActionResult } {
+function residentEstate(ctx: ActionContext): { community: string | null } | Refusal {
   ctx.user()
   if (text(ctx.params, 'HIID') === '') return { community: null }
   const house = boundHouse(ctx)
-  return isRefusal(house) ? { refused: house } : { community: house.CommunityID }
+  return isRefusal(house) ? house : { community: house.CommunityID }
 }
 
 const MGetAdsImgOrActivityImgList: Action = (ctx) => {
   const estate = residentEstate(ctx)
-  if ('refused' in estate) return estate.refused
+  if (isRefusal(estate)) return estate
   return { data: slides(ctx.settings, bannersFor(ctx.db, ctx.settings.CompanyID, estate.community)) }
 }
 
@@ -46,7 +46,7 @@ const MGetNotLoginImgList: Action = (ctx) => {
 
 const MGetAdsImgOrActivityImgInfoByAID: Action = (ctx) => {
   const estate = residentEstate(ctx)
-  if ('refused' in estate) return estate.refused
+  if (isRefusal(estate)) return estate
   const row = bannerFor(ctx.db, ctx.settings.CompanyID, estate.community, text(ctx.params, 'AID'))
   if (!row) return fail(bannerMessages.missing)
   const isActivity = row.Types === activityKind

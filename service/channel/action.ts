@@ -54,8 +54,22 @@ export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult
 export type Controller = Record<string, Action>
 export type Registry = Record<string, Controller>
 
-export function fail(msg: string, data: unknown = null): ActionResult {
+/**
+ * The one shape of a "no", from a domain's rule up to the reply: the channel's failure reply with the
+ * message the resident reads. A step that may refuse returns its result or one of these.
+ */
+export interface Refusal extends ActionResult {
+  status: number
+  msg: string
+}
+
+export function fail(msg: string, data: unknown = null): Refusal {
   return { status: 0, msg, data }
+}
+
+/** Whether a step ended in a refusal rather than what was asked for (results never carry a `status`). */
+export function isRefusal<T extends object>(value: T | Refusal): value is Refusal {
+  return 'status' in value
 }
 
 /** A request field as text: numbers are written in decimal, anything else that is not text gives ''. */

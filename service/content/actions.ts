@@ -1,8 +1,8 @@
 // What the company publishes for the app: agreements and guides, the achievement upgrade guide, a house's
 // payment explanation, the latest app version and the property's contact lines.
 import type { Database } from '../store/sqlite'
-import { fail, SessionExpired, text, type Action, type ActionContext } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, SessionExpired, text, type Action, type ActionContext } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { feeAccount } from '../fees/standing'
 import { noFeeAccountMsg } from '../fees/propertyOrder'
 import { mediaAddress } from '../media/addresses'

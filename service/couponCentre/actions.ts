@@ -1,7 +1,7 @@
 // Coupon actions of the coupon centre and my coupons.
-import { fail, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type Action } from '../channel/action'
 import { dateAt } from '../units/calendar'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { centreCoupons, centreMessages, centreWire, collectCoupon, heldCoupons, heldWire, useStates, type UseState } from './centre'
 
 const MGetResidentCanGetCouponList: Action = (ctx) => {
@@ -24,7 +24,7 @@ const CollectionCoupon: Action = (ctx) => {
     today: dateAt(now),
     now,
   })
-  if ('problem' in done) return fail(done.problem)
+  if (isRefusal(done)) return done
   return { msg: '领取成功', data: done }
 }
 

@@ -1,6 +1,6 @@
 // Order actions of the deposit and deposit records screens.
-import { fail, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, text, type Action } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { applyForRefund, depositRecords, stateWire, submitDeposit } from './deposit'
 
 const MGetDepositStateByHIID: Action = (ctx) => {
@@ -13,7 +13,7 @@ const MSubmitDeposit: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = submitDeposit(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
@@ -21,7 +21,7 @@ const MRefundDeposit: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = applyForRefund(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, text(ctx.params, 'SerialNum'), ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '退还申请已提交' }
 }
 

@@ -1,6 +1,6 @@
 // Actions of the property-fee and daily-fee screens: their orders and the coupons they may use.
-import { fail, paged, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { dateAt, yuan } from '../units/calendar'
 import { couponWire, usableCoupons } from './coupons'
 import { dailyWindow, quote, submitDailyOrder } from './dailyFee'
@@ -33,7 +33,7 @@ const MSubmitProertyOrder: Action = (ctx) => {
   if (isRefusal(house)) return house
   const request = { HPTPList: ctx.params.HPTPList, CCID: text(ctx.params, 'CCID') }
   const result = submitPropertyOrder(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, request, ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
@@ -59,7 +59,7 @@ const MGetProertyDayPayInfo: Action = (ctx) => {
 const MGetNotOneYearPrice: Action = (ctx) => {
   ctx.user()
   const priced = quote(ctx.params.BeginUseYear, ctx.params.EndUseYear, ctx.params.Price)
-  if ('problem' in priced) return fail(priced.problem)
+  if (isRefusal(priced)) return priced
   return { data: { DaysPrice: yuan(priced.fen), Days: priced.days } }
 }
 
@@ -67,7 +67,7 @@ const MSubmitDayProertyOrder: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = submitDailyOrder(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.params.BillingEndTime, ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 

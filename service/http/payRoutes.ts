@@ -7,11 +7,11 @@ import { orderBySerial } from '../orders/orders'
 import { sandboxPayPath } from '../orders/payConfig'
 import { payOrder } from '../orders/payOrder'
 import { receiptPicture } from '../orders/receipt'
-import { paySecret, readTicket } from '../orders/ticket'
+import { paySecret, readTicket, ticketMessages } from '../orders/ticket'
+import { isRefusal } from '../channel/action'
 
 export const sandboxMessages = {
-  invalid: '支付凭证无效',
-  expired: '支付凭证已过期，请重新发起支付',
+  ...ticketMessages,
   amountChanged: '订单金额已变更，请重新发起支付',
 } as const
 
@@ -38,12 +38,12 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
     const body = request.body as { ticket?: unknown } | null
     const now = state.now()
     const read = readTicket(paySecret(state.db), body?.ticket, now)
-    if ('problem' in read) return refuse(reply, 400, sandboxMessages[read.problem])
+    if (isRefusal(read)) return refuse(reply, 400, read.msg)
     const { claims } = read
     const order = orderBySerial(state.db, claims.SerialNum)
     if (order && order.PayPrice !== claims.amount) return refuse(reply, 409, sandboxMessages.amountChanged)
     const paid = payOrder(state.db, claims.SerialNum, claims.provider, now)
-    if (!paid.ok) return refuse(reply, 409, paid.msg)
+    if (isRefusal(paid)) return refuse(reply, 409, paid.msg)
     return {
       ok: true,
       SerialNum: paid.order.SerialNum,

@@ -1,7 +1,7 @@
 // The message centre: modules with unread counts, and one module's messages.
-import { paged, text, type Action } from '../channel/action'
+import { isRefusal, paged, text, type Action } from '../channel/action'
 import type { Params } from '../channel/wire'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { mediaAddress } from '../media/addresses'
 import { messageModules, messageWire, moduleMessages, moduleStatus } from './modules'
 import { chinaTimeText } from '../units/timeText'

@@ -1,7 +1,7 @@
 // Notices and service notices of the current house's estate.
-import { fail, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type Action } from '../channel/action'
 import type { Params } from '../channel/wire'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { kindOf, noticeFor, noticeKinds, noticesFor, type NoticeRow } from './notices'
 import { chinaTimeText } from '../units/timeText'
 

@@ -1,6 +1,6 @@
 // Order actions of the payment records, order detail and order payment screens, and the providers' order information.
-import { fail, paged, text, type Action, type ActionContext } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type Action, type ActionContext } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { viewerOf, type Viewer } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderById, orderBySerial, orderType, type OrderRow } from './orders'

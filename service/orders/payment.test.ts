@@ -8,6 +8,7 @@ import { lapsedOrderMsg } from './orders'
 import { payMessages, payOrder } from './payOrder'
 import { costInfo, entriesOf, pay, payConfig, sandboxPay, submitOrder } from '../fees/testing'
 import { issueTicket, paySecret, ticketLifetimeMs } from './ticket'
+import { fail } from '../channel/action'
 
 let c: TestClient
 let zhang: string
@@ -53,7 +54,7 @@ describe('paying an order', () => {
     const points = pointsOf(c.app.db, demoHPID.zhangFengxi1801)
 
     expect(await sandboxPay(c, info.data)).toMatchObject({ code: 200, body: { ok: true, alreadyPaid: true } })
-    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ ok: true, alreadyPaid: true })
+    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ alreadyPaid: true })
     expect((await standing()).PropertyEndPayDateText).toBe(paidUp)
     expect(pointsOf(c.app.db, demoHPID.zhangFengxi1801)).toBe(points)
     expect(await payConfig(c, zhang, SerialNum)).toMatchObject({ status: 0, msg: '订单已支付' })
@@ -89,7 +90,7 @@ describe('paying an order', () => {
     const early = await payConfig(c, zhang, b)
     c.app.db.prepare("UPDATE resident_coupons SET UseState = 2, UsedOIID = 'ELSEWHERE' WHERE CCID = ?").run(demoCCID.zhang1801Full)
     expect(await sandboxPay(c, early.data)).toEqual({ code: 409, body: { ok: false, message: payMessages.couponUsed } })
-    expect(payOrder(c.app.db, b, 'wxpay', c.clock.now())).toEqual({ ok: false, msg: payMessages.couponUsed })
+    expect(payOrder(c.app.db, b, 'wxpay', c.clock.now())).toEqual(fail(payMessages.couponUsed))
   })
 })
 

@@ -1,6 +1,6 @@
 // The pass-record actions: visitor appointments and exit slips of the resident's current house.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type Action, type ActionContext, type ActionResult, type Refusal } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { mayAttach } from '../media/store'
 import { notifyResident } from '../messages/notify'
 import type { ResidentHouse } from '../residents/residents'
@@ -30,14 +30,14 @@ const AddPassedInfo: Action = (ctx) => {
 
   if (Types === 'BookedIn') {
     const checked = checkAppointment({ PassName: field('PassName'), InOutReason: field('InOutReason'), PassCount: field('PassCount') })
-    if ('refused' in checked) return fail(checked.refused)
+    if (isRefusal(checked)) return checked
     const PIID = ctx.db.transaction(() => {
-      const id = createAppointment(ctx.db, author, checked.ok, ctx.now())
+      const id = createAppointment(ctx.db, author, checked, ctx.now())
       notifyResident(ctx.db, {
         ...author,
         Module: 'PassedBookedIn',
         MessageSortText: '访客预约已放行',
-        Contents: `访客${checked.ok.PassName}（${checked.ok.PassCount}人）的预约已放行，预约后24小时内有效。`,
+        Contents: `访客${checked.PassName}（${checked.PassCount}人）的预约已放行，预约后24小时内有效。`,
         at: ctx.now(),
       })
       return id
@@ -50,10 +50,10 @@ const AddPassedInfo: Action = (ctx) => {
     ctx.now(),
     (id) => mayAttach(ctx.db, 'Images', id, author.UserID),
   )
-  if ('refused' in checked) return fail(checked.refused)
+  if (isRefusal(checked)) return checked
   const PIID = ctx.db.transaction(() => {
-    const id = createExitSlip(ctx.db, author, checked.ok, ctx.now())
-    const contents = `${house.FullName}有一条出门条申请待您审批，放行时间${checked.ok.BookedPassDate}，事由：${checked.ok.InOutReason}。`
+    const id = createExitSlip(ctx.db, author, checked, ctx.now())
+    const contents = `${house.FullName}有一条出门条申请待您审批，放行时间${checked.BookedPassDate}，事由：${checked.InOutReason}。`
     tellOwners(ctx, house, author.UserID, 'PassedBookedOut_Apply', '出门条待审批', contents)
     return id
   })()
@@ -69,7 +69,7 @@ const MGetPassedInfoList: Action = (ctx) => {
 }
 
 /** The current house when the caller owns it. */
-function ownedHouse(ctx: ActionContext): ResidentHouse | ActionResult {
+function ownedHouse(ctx: ActionContext): ResidentHouse | Refusal {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   return house.Types === 'owner' ? house : fail(passMessages.notOwner)

@@ -1,6 +1,6 @@
 // Only the owner of a house may see or change its people, and only the people of that house.
-import { fail, type ActionContext, type ActionResult } from '../channel/action'
-import { bindingTo, boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, type ActionContext, type Refusal } from '../channel/action'
+import { bindingTo, boundHouse } from '../residents/houseAccess'
 import type { ResidentHouse } from '../residents/residents'
 import { personnelRecord, type PersonnelRow } from './records'
 
@@ -20,13 +20,6 @@ export const personnelMessages = {
   mobileBound: '该手机号已绑定此房屋',
   badPhoto: '身份证照片无效，请重新上传',
 } as const
-
-export type Refusal = ActionResult
-
-/** Whether a lookup ended in a refusal (a `fail` reply) rather than what was asked for. */
-export function isRefused<T extends object>(value: T | Refusal): value is Refusal {
-  return 'status' in value
-}
 
 export interface OwnerName {
   HPID: string

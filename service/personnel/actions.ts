@@ -1,13 +1,13 @@
 // The owner's members and tenants of a house.
-import { text, type Action } from '../channel/action'
-import { isRefused, ownedHouse, ownedPerson, personnelMessages } from './access'
+import { isRefusal, text, type Action } from '../channel/action'
+import { ownedHouse, ownedPerson, personnelMessages } from './access'
 import { deletePersonnel, editPersonnel } from './edit'
 import { detailOf, isPersonnelType, listEntry, personnelOf } from './records'
 
 // one request of at most 100 people: the screens do not page further
 const MGetHousePersonnelList: Action = (ctx) => {
   const house = ownedHouse(ctx)
-  if (isRefused(house)) return house
+  if (isRefusal(house)) return house
   const Types = text(ctx.params, 'Types')
   if (!isPersonnelType(Types)) return { status: 0, msg: personnelMessages.badTypes, data: [] }
   return { data: personnelOf(ctx.db, house.HIID, Types).slice(0, 100).map((row) => listEntry(ctx.settings, row)) }
@@ -15,7 +15,7 @@ const MGetHousePersonnelList: Action = (ctx) => {
 
 const MGetHousePersonnelDetailByHPID: Action = (ctx) => {
   const person = ownedPerson(ctx, text(ctx.params, 'HPID').trim())
-  if (isRefused(person)) return person
+  if (isRefusal(person)) return person
   return { data: detailOf(ctx.settings, person.row, person.owner) }
 }
 

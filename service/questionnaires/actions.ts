@@ -1,6 +1,6 @@
 // Questionnaire actions of the questionnaire list, the questionnaire and its messages.
-import { fail, paged, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { submitAnswers } from './answers'
 import { readSurveyMessages, surveyMessageWire } from './publish'
 import { answerableSurveys, closedReason, hasAnswered, questionsOf, surveyEntryWire, surveyForHouse, surveyMessages, surveyWire } from './surveys'
@@ -30,7 +30,7 @@ const MAddQuestionnaireAnswerResults: Action = (ctx) => {
   const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
   if (!survey) return fail(surveyMessages.missing)
   const done = submitAnswers(ctx.db, survey, { UserID: ctx.user().UserID, house }, ctx.params.QORMList, ctx.now())
-  if ('problem' in done) return fail(done.problem)
+  if (isRefusal(done)) return done
   return { msg: '提交成功', data: done }
 }
 

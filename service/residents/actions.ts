@@ -1,8 +1,8 @@
 // The resident's houses, the account information in one house (personal centre, level card, avatar, repairs), and the avatar.
-import { fail, text, type Action } from '../channel/action'
+import { fail, isRefusal, text, type Action } from '../channel/action'
 import { communityRanking, levelsFor, pointsOf } from '../attainment/attainment'
 import { avatarOf, avatarPath } from './avatars'
-import { boundHouse, isRefusal } from './houseAccess'
+import { boundHouse } from './houseAccess'
 import { residentHouses } from './residents'
 import { mayAttach } from '../media/store'
 

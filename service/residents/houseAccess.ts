@@ -1,4 +1,4 @@
-import { fail, text, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, text, type ActionContext, type Refusal } from '../channel/action'
 import { residentHouses, type ResidentHouse } from './residents'
 
 export const houseMessages = {
@@ -16,15 +16,11 @@ export function bindingTo(ctx: ActionContext, HIID: string): ResidentHouse | und
 }
 
 /** The signed-in resident's binding to the request's `HIID`, or the refusal. */
-export function boundHouse(ctx: ActionContext, field = 'HIID'): ResidentHouse | ActionResult {
+export function boundHouse(ctx: ActionContext, field = 'HIID'): ResidentHouse | Refusal {
   ctx.user()
   const hiid = text(ctx.params, field)
   if (hiid === '') return fail(houseMessages.noHouse)
   return bindingTo(ctx, hiid) ?? fail(houseMessages.notBound)
-}
-
-export function isRefusal(value: ResidentHouse | ActionResult): value is ActionResult {
-  return !('HIID' in value)
 }
 
 /** Whether the signed-in resident is bound to this house (for records found by their own ids). */

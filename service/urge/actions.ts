@@ -1,6 +1,6 @@
-import { fail, paged, type Action } from '../channel/action'
+import { fail, isRefusal, paged, type Action } from '../channel/action'
 import type { Params } from '../channel/wire'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { urgeKinds, urgeReTypeOf, urgeRecords, urgeWire } from './urge'
 
 export const urgeMessages = {

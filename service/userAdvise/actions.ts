@@ -1,8 +1,8 @@
 // UserAdvise actions: filing, listing, cancelling and rating complaints and suggestions.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, isRefusal, paged, text, type Action, type ActionContext, type Refusal } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
 import { isBoundTo } from '../residents/houseAccess'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { mayAttach } from '../media/store'
 import {
   addEntry,
@@ -88,7 +88,7 @@ function listOf(types: AdviseType): Action {
 }
 
 /** The record, when the signed-in resident filed it and still lives in its house. */
-function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: string): AdviseRow | ActionResult {
+function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: string): AdviseRow | Refusal {
   const user = ctx.user()
   const row = adviseById(ctx.db, text(ctx.params, 'UAdID'))
   // someone else's record of a house the caller is not bound to reads as unknown
@@ -96,13 +96,12 @@ function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: 
   return row.UserID === user.UserID ? row : fail(notYours)
 }
 
-const isRow = (value: AdviseRow | ActionResult): value is AdviseRow => 'UAdID' in value
 
 const CancelComplainSuggest: Action = (ctx) => {
   const types = typesOf(ctx)
   if (!types) return fail(adviseMessages.badTypes)
   const row = ownRecord(ctx, types, adviseMessages.notYoursCancel)
-  if (!isRow(row)) return row
+  if (isRefusal(row)) return row
   if (row.State !== complaintState.submitted) return fail(adviseMessages.notCancellable)
   addEntry(ctx.db, row.UAdID, { State: complaintState.cancelled }, complaintState.cancelled, ctx.now())
   return { msg: '工单已取消' }
@@ -117,7 +116,7 @@ const MAppraiseState: Action = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const row = ownRecord(ctx, adviseType.complaint, adviseMessages.notYoursRate)
-  if (!isRow(row)) return row
+  if (isRefusal(row)) return row
   if (row.HIID !== house.HIID) return fail(adviseMessages.unknown)
   if (row.AppraiseState !== 0) return fail(adviseMessages.rated)
   if (row.State !== complaintState.handled) return fail(adviseMessages.notHandled)

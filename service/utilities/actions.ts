@@ -1,6 +1,6 @@
 // Actions of the utility payment, meter fee details and meter prepayment records screens.
-import { fail, paged, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { viewerOf } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderItems, orderType } from '../orders/orders'
@@ -34,7 +34,7 @@ const MSubmitUtilities: Action = (ctx) => {
   if (isRefusal(house)) return house
   const who = { UserID: ctx.user().UserID, HIID: house.HIID, boundTo: (HIID: string) => isBoundTo(ctx, HIID) }
   const result = submitUtilities(ctx.db, who, text(ctx.params, 'MID'), ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 

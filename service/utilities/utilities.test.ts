@@ -73,7 +73,7 @@ describe('a utility order', () => {
     const points = pointsOf(c.app.db, demoHPID.zhangFengxi1801)
 
     expect((await pay(c, zhang, SerialNum)).body).toMatchObject({ ok: true, alreadyPaid: false })
-    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ ok: true, alreadyPaid: true })
+    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ alreadyPaid: true })
     expect(pointsOf(c.app.db, demoHPID.zhangFengxi1801)).toBe(points + Math.floor(total / 1000))
     expect((await readings(1, zhang, house, 100)).map((r) => r.MID)).not.toContain(a.MID)
     expect(receiptFor(c.app.db, SerialNum)?.lines.map((l) => l.Title)).toEqual([a.ShowText, b.ShowText])
