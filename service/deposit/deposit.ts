@@ -1,7 +1,7 @@
 // The renovation deposit of a house: what it costs, its state, paying it and asking for it back.
 import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
-import { yuan } from '../units/calendar'
+import { money, yuan } from '../units/calendar'
 import { createOrder, orderType, payTypeText } from '../orders/orders'
 import { newId } from '../store/ids'
 import { moduleWord } from '../messages/modules'
@@ -135,7 +135,7 @@ export function decideRefund(db: Database, deposit: DepositRow, decision: Refund
     MessageSort: decision.approve ? 'Deposit_Refunded' : 'Deposit_RefundNoPass',
     MessageSortText: decision.approve ? '押金退还已通过' : '押金退还未通过',
     Contents: decision.approve
-      ? `您的装修押金退还申请已审核通过，押金￥${(deposit.Price / 100).toFixed(2)}将原路退还`
+      ? `您的装修押金退还申请已审核通过，押金￥${money(deposit.Price)}将原路退还`
       : `您的装修押金退还申请未通过审核：${decision.reason}`,
     at: now,
   })

@@ -3,7 +3,7 @@ import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
 import { moduleWord } from '../messages/modules'
 import { notifyHouse } from '../messages/notify'
-import { yuan } from '../units/calendar'
+import { money, yuan } from '../units/calendar'
 import { chinaTimeText } from '../units/timeText'
 
 export const costTypeNames = {
@@ -89,7 +89,7 @@ export function sendUrge(db: Database, urge: NewUrge): { URID: string; UrgeTitle
     `INSERT INTO urge_records (URID, HIID, UrgeReType, CostType, UrgeTitle, PayableCost, PaidCost, BillingStartTime, BillingEndTime,
        DifferenceValue, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(URID, urge.HIID, urge.UrgeReType, urge.CostType, UrgeTitle, urge.PayableCost, urge.PaidCost, urge.BillingStartTime, urge.BillingEndTime, urge.DifferenceValue, urge.at)
-  const Contents = `${UrgeTitle}：应缴￥${yuan(urge.PayableCost - urge.PaidCost).toFixed(2)}，请及时缴纳`
+  const Contents = `${UrgeTitle}：应缴￥${money(urge.PayableCost - urge.PaidCost)}，请及时缴纳`
   notifyHouse(db, urge.HIID, { Module: kind.Module, MessageSortText: kind.text, Contents, at: urge.at })
   return { URID, UrgeTitle }
 }
