@@ -3,6 +3,7 @@
 import { fail, type Refusal } from '../channel/action'
 import type { CostTypes, FeeItem, PrepayOption, Standing } from './standing'
 import { costState } from './standing'
+import type { NewOrderItem } from '../orders/orders'
 
 export interface PeriodEntry {
   CostTypes: string
@@ -17,15 +18,8 @@ export interface Selection {
   prepay?: PrepayOption
 }
 
-export interface ChargeLine {
-  ItemKind: 'late' | 'fine' | 'payable' | 'prepay'
-  FIID: string | null
-  Title: string
-  CostTypes: string
-  BeginDate: string
-  EndDate: string
-  Price: number
-}
+/** An item of a property-fee order: the order's own item type, with the fee period always given. */
+export type ChargeLine = Required<Omit<NewOrderItem, 'meter'>> & { ItemKind: 'late' | 'fine' | 'payable' | 'prepay' }
 
 export interface Charge {
   lines: ChargeLine[]
