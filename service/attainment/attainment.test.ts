@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
-import { testClient, type TestClient } from '../testing/client'
+import { describe, expect, it } from 'vitest'
+import { demoHIID, demoHPID } from '../demo/00-core'
+import { clientFor } from '../testing/perFile'
 import { dateAt } from '../units/calendar'
 
-let c: TestClient
-const tokens: Record<string, string> = {}
-beforeAll(async () => {
-  c = await testClient()
-  for (const who of ['zhang', 'chen', 'wang'] as const) tokens[who] = await c.login(demoMobile[who])
-})
-afterAll(() => c.close())
+const { c, tokens } = clientFor(['zhang', 'chen', 'wang'])
 
 const ranking = (who: string, params: Record<string, unknown>) =>
   c.call('AttainmentInfo/MGetCommunityAttainmentRankList', params, { token: tokens[who] })

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoAID } from '../demo/81-banners'
-import { testClient, type TestClient } from '../testing/client'
+import { testClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 import { signUpMessages } from './actions'
 
-let c: TestClient
-const tokens: Record<string, string> = {}
-beforeAll(async () => {
-  c = await testClient()
-  for (const who of ['zhang', 'li', 'wang'] as const) tokens[who] = await c.login(demoMobile[who])
-})
-afterAll(() => c.close())
+const { c, tokens } = clientFor(['zhang', 'li', 'wang'])
 
 const general = [demoAID.welcome, demoAID.photo]
 const fengxi = [...general, demoAID.zongzi, demoAID.yoga, demoAID.market, demoAID.service]

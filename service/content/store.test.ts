@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoSettings } from '../../config/settings'
-import { demoHIID, demoMobile } from '../demo/00-core'
-import { testClient, type TestClient } from '../testing/client'
+import { demoHIID } from '../demo/00-core'
+import { clientFor } from '../testing/perFile'
 
-let c: TestClient
-let token: string
-beforeAll(async () => {
-  c = await testClient()
-  token = await c.login(demoMobile.zhang)
-})
-afterAll(() => c.close())
+const { c, tokens } = clientFor(['zhang'])
 
-const contact = (HIID: string, signedIn = true) => c.call('Store/MGetCommunityInfoByHIID', { HIID }, { token: signedIn ? token : '' })
+const contact = (HIID: string, signedIn = true) => c.call('Store/MGetCommunityInfoByHIID', { HIID }, { token: signedIn ? tokens.zhang : '' })
 const none = { ServicePhoneTwo: '', QQ: '', WeChatNum: '', WeChatPicturePath: '' }
 
 describe('Store/MGetCommunityInfoByHIID', () => {
