@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
+import { testClient } from '../testing/client'
 import { clientFor } from '../testing/perFile'
 import { staleMessages } from '../fees/effect'
 import { lapsedOrderMsg } from './orders'
@@ -143,5 +144,18 @@ describe('the sandbox provider', () => {
     const ticket = await ticketFor(late)
     c.clock.advance(ticketLifetimeMs - 1000)
     expect((await sandboxPay(c, ticket)).body.ok).toBe(true)
+  })
+})
+
+describe('the ticket key', () => {
+  it('is the configured one, for the database a test reset opens too', async () => {
+    const own = await testClient({ paySecret: 'configured key' })
+    try {
+      expect(paySecret(own.app.db).toString('utf8')).toBe('configured key')
+      await own.app.inject({ method: 'POST', url: '/__test__/reset' })
+      expect(paySecret(own.app.db).toString('utf8')).toBe('configured key')
+    } finally {
+      await own.close()
+    }
   })
 })
