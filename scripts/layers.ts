@@ -15,14 +15,35 @@ export interface Layer {
 
 export type LayerTable = Record<string, Layer>
 
-const servicePlumbing = ['units', 'config', 'store', 'media', 'channel']
-const serviceBase = [...servicePlumbing, 'residents', 'messages', 'attainment', 'baseData']
-const serviceDomains = ['fees', 'utilities', 'deposit', 'workOrders', 'passes', 'personnel', 'userAdvise', 'questionnaires', 'couponCentre', 'notices', 'urge', 'banners', 'signin']
+// The service in tiers, from the bottom: a layer may import every layer of the tiers below its own, and a
+// layer of its own tier only where `leans` names it (so one domain never reaches into another: what two
+// share belongs lower down).
+const domains = ['fees', 'utilities', 'deposit', 'workOrders', 'passes', 'personnel', 'userAdvise', 'questionnaires', 'couponCentre', 'notices', 'urge', 'banners', 'signin']
+const serviceTiers: Record<string, string[]>[] = [
+  { 'service/units': ['service/units'] },
+  { 'service/store': ['service/store'] },
+  { 'service/media': ['service/media'] },
+  { 'service/channel': ['service/channel'] },
+  // what every domain leans on: sessions and residents, telling a resident, points, the choice lists
+  { 'service/base': ['service/residents', 'service/messages', 'service/attainment', 'service/baseData'] },
+  { 'service/orders': ['service/orders'] },
+  Object.fromEntries(domains.map((d) => [`service/${d}`, [`service/${d}`]])),
+  { 'service/actions': ['service/api', 'service/office', 'service/orderEffects.ts'], 'service/demo': ['service/demo'] },
+  { 'service/http': ['service/http'] },
+  { 'service/entry': ['service/main.ts', 'service/server.ts', 'service/office/cli.ts'] },
+]
 // the coupon centre hands out the fees' own coupons
-const domainLeans: Record<string, string[]> = { couponCentre: ['service/fees'] }
-const sideOf = (folders: string[], side: string) => folders.map((f) => `${side}/${f}`)
+const leans: Record<string, string[]> = { 'service/couponCentre': ['service/fees'] }
+
+const serviceLayers: LayerTable = Object.fromEntries(
+  serviceTiers.flatMap((tier, i) => {
+    const below = serviceTiers.slice(0, i).flatMap((t) => Object.keys(t))
+    return Object.entries(tier).map(([name, paths]) => [name, { paths, may: [...below, ...(leans[name] ?? []), 'config', 'contract'] }])
+  }),
+)
 
 export const layers: LayerTable = {
+  // types only, shared by the app and the service; the settings both read
   contract: { paths: ['contract'], may: [], typesOnly: true },
   config: { paths: ['config'], may: ['contract'] },
 
@@ -39,39 +60,10 @@ export const layers: LayerTable = {
     may: ['screens', 'pages', 'shell', 'components', 'common', 'platform', 'config', 'contract'],
   },
 
-  // the service: units ← store ← media ← channel ← the domains every domain leans on ← orders ← the domains
-  // that sell or keep records ← api, office, demo ← http ← the entry
-  'service/units': { paths: ['service/units'], may: ['config', 'contract'] },
-  'service/store': { paths: ['service/store'], may: ['service/units', 'config', 'contract'] },
-  'service/media': { paths: ['service/media'], may: sideOf(['units', 'store'], 'service').concat('config', 'contract') },
-  'service/channel': { paths: ['service/channel'], may: sideOf(['units', 'store', 'media'], 'service').concat('config', 'contract') },
-  'service/base': { paths: sideOf(['residents', 'messages', 'attainment', 'baseData'], 'service'), may: sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service').concat('config', 'contract') },
-  'service/orders': { paths: ['service/orders'], may: ['service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'] },
-  // one domain never reaches into another (what two share belongs lower down), but for the few named here
-  ...Object.fromEntries(
-    serviceDomains.map((d) => [
-      `service/${d}`,
-      { paths: [`service/${d}`], may: [...(domainLeans[d] ?? []), 'service/orders', 'service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'] },
-    ]),
-  ),
-  'service/actions': {
-    paths: ['service/api', 'service/office', 'service/orderEffects.ts'],
-    may: [...sideOf(serviceDomains, 'service'), 'service/orders', 'service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'],
-  },
-  'service/demo': {
-    paths: ['service/demo'],
-    may: [...sideOf(serviceDomains, 'service'), 'service/orders', 'service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'],
-  },
-  'service/http': {
-    paths: ['service/http'],
-    may: ['service/actions', 'service/demo', ...sideOf(serviceDomains, 'service'), 'service/orders', 'service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'],
-  },
-  'service/entry': {
-    paths: ['service/main.ts', 'service/server.ts', 'service/office/cli.ts'],
-    may: ['service/http', 'service/actions', 'service/demo', ...sideOf(serviceDomains, 'service'), 'service/orders', 'service/base', ...sideOf(servicePlumbing.filter((f) => f !== 'config'), 'service'), 'config', 'contract'],
-  },
+  ...serviceLayers,
 
-  // around both (and importing either, nothing importing them): the build and tools, the browser tests, the benchmarks, the build's configuration
+  // around both, importing either and imported by neither: the tools, the browser tests, the benchmarks;
+  // and the build's configuration
   scripts: { paths: ['scripts'], may: ['*'] },
   e2e: { paths: ['e2e'], may: ['*'] },
   bench: { paths: ['bench'], may: ['*'] },
