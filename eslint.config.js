@@ -16,7 +16,7 @@ const untypedReplies = [
 ]
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'test-results/', '.data/', 'public/', 'coverage/', 'scripts/layers.fixture/'] },
+  { ignores: ['node_modules/', 'dist/', 'test-results/', '.data/', 'public/', 'coverage/', '.scratch/', '.e2e/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
