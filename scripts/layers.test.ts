@@ -66,6 +66,7 @@ describe('layer directions', () => {
       { 'contract/main.ts': "import type { main } from '../src/common/main'\n" },
       ['contract/main.ts → src/common/main.ts: contract imports nothing outside itself'],
     ],
+    ['the contract named in a type', { 'src/common/env.d.ts': "declare const fee: import('../../contract/fees').Fee\n" }, []],
     ['an import in a comment', { 'src/platform/note.ts': "// import { main } from '../common/main'\n/* import '../common/main' */\n" }, []],
   ])('%s', (_name, extra, problems) => {
     expect(checkLayers(tree(extra), table, []).problems).toEqual(problems)

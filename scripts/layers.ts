@@ -125,7 +125,7 @@ export function importsOf(from: string, text: string): Import[] {
       typeOnly = parts.length > 0 && parts.every((p) => p.startsWith('type '))
     }
     // a type position's import('…'), as in a .d.ts
-    if (m[6] && /:\s*$|<\s*$|Omit<\s*$/.test(code.slice(Math.max(0, (m.index ?? 0) - 20), m.index))) typeOnly = true
+    if (m[6] && /[:<,|&]\s*$/.test(code.slice(Math.max(0, (m.index ?? 0) - 20), m.index))) typeOnly = true
     found.push({ from, spec, typeOnly })
   }
   return found
