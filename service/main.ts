@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { readServiceSettings, readSettings } from '../config/settings'
 import { demoMobile } from './demo/00-core'
+import { personnelMobile } from './demo/05-personnel'
 import { buildServer } from './server'
 import { trustedProxies } from './http/connections'
 
@@ -48,6 +49,8 @@ const lines = [
   `  ${demoMobile.li}  李娜  member of one house, owner of another`,
   `  ${demoMobile.chen}  陈晓  tenant only`,
   `  ${demoMobile.wang}  王建国  owner`,
+  `  ${personnelMobile.xiaoyu}  张晓雨  member of 张明's first house`,
+  `  ${personnelMobile.zhou}  周凯  tenant of 张明's first house`,
   '短信验证码会打印在本窗口 (SMS codes appear in this console)',
 ]
 if (host === '0.0.0.0' || host === '::') {

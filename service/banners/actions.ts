@@ -1,7 +1,7 @@
 // Home-page banners, the activity or advert behind one of them, and the sign-ups for activities.
 import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
-import { fail, isRefusal, text, type Action, type ActionContext, type ActionResult, type Refusal } from '../channel/action'
+import { fail, isRefusal, text, type Action, type ActionContext, type Refusal } from '../channel/action'
 import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from './banners'
 import { boundHouse } from '../residents/houseAccess'
 import { newId } from '../store/ids'

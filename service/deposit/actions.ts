@@ -1,5 +1,5 @@
 // Order actions of the deposit and deposit records screens.
-import { fail, isRefusal, text, type Action } from '../channel/action'
+import { isRefusal, text, type Action } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { applyForRefund, depositRecords, stateWire, submitDeposit } from './deposit'
 

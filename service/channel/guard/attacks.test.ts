@@ -328,6 +328,7 @@ describe('three residents of one house, and a tenant of another', () => {
     const Contents = '建议\u001b[2J\u001b]0;owned\u0007\u202eabc'
     expect((await post('zhou', 'UserAdvise/AddUserAdviseSuggestInfo', { HIID: H1801, Types: 2, Contents, CoverImg: '' })).status).toBe(1)
     const lines = office('suggestions', H1801)
+    // eslint-disable-next-line no-control-regex -- what must not reach the terminal
     expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/)
     expect(lines.some((line) => line.includes('建议\\x1B[2J'))).toBe(true)
   })

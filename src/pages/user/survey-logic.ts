@@ -19,7 +19,7 @@ export function takeQuestions(list: unknown): SurveyQuestion[] {
   return list.map((q) => ({
     QTID: String(q?.QTID ?? ''),
     Question: String(q?.Question ?? ''),
-    QOList: Array.isArray(q?.QOList) ? q.QOList.map((o: any) => ({ QOID: String(o?.QOID ?? ''), Options: String(o?.Options ?? '') })) : [],
+    QOList: Array.isArray(q?.QOList) ? q.QOList.map((o: { QOID?: unknown; Options?: unknown } | null) => ({ QOID: String(o?.QOID ?? ''), Options: String(o?.Options ?? '') })) : [],
     QOID: '',
   }))
 }
