@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { platform } from '../platform'
 import { onPageLoad, onReachBottom } from '../shell/lifecycle'
 import { usePagedList } from './usePagedList'
+import { currentHouse } from '../common/house'
 
 /** Whether every record of the chosen year is on screen: still coming, all there, or some page failed. */
 export type YearState = 'loading' | 'complete' | 'partial'
@@ -19,7 +20,7 @@ export function useYearRecords<T>(endpoint: string, name: string) {
     endpoint,
     name,
     pageSize: 15,
-    params: () => ({ HIID: platform().storage.getItem('HIID'), FindYear: ChooseYear.value + '-01-01' }),
+    params: () => ({ HIID: currentHouse(), FindYear: ChooseYear.value + '-01-01' }),
     onSuccess: () => (firstArrived = true),
     again: () => (YearState.value === 'partial' && firstArrived ? sweep(run) : loadYear()),
   })

@@ -6,6 +6,7 @@ import { firstPage, PostFindingOut, rowMade } from '../../common/findOut'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
 import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
+import { currentHouse } from '../../common/house'
 
 export const areaTags = [
   { text: '公区', value: 'PublicArea' },
@@ -52,7 +53,7 @@ export function useRepairForm() {
   }
 
   function fetchContact() {
-    main.Get('House/MGetAttainmentRankByHPID', { HIID: platform().storage.getItem('HIID') }, (status, msg, data) => {
+    main.Get('House/MGetAttainmentRankByHPID', { HIID: currentHouse() }, (status, msg, data) => {
       if (status === 1) {
         ContactNumber.value = String(data?.MobileNum ?? '')
         ContactName.value = String(data?.Name ?? '')
@@ -106,7 +107,7 @@ export function useRepairForm() {
     if (problem) return main.Toast(problem[0], 'none', { field: problem[1] })
     const slot = slots.value.dateTimes[timesActive.value] ?? { begin: '', end: '' }
     const params = {
-      HIID: platform().storage.getItem('HIID'),
+      HIID: currentHouse(),
       ReportType: types.value[ReportTypeActive.value].value,
       ReportRrea: areaTags[ReportRreaActive.value].value,
       ReportImgs: Imgs.value.map((i) => i.ID).join(','),

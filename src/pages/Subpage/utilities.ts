@@ -1,7 +1,7 @@
 // What the utility payment and meter fee details screens share: the meter kinds and the order submission.
 import type { Ref } from 'vue'
-import { platform } from '../../platform'
 import { main } from '../../common/main'
+import { currentHouse } from '../../common/house'
 
 export interface MeterReading {
   MID: string
@@ -29,7 +29,7 @@ export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
   IfExcute.value = true
   main.ShowLoading('正在提交订单')
   main
-    .Post('Order/MSubmitUtilities', { HIID: platform().storage.getItem('HIID'), MID }, (status, msg, data) => {
+    .Post('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, (status, msg, data) => {
       if (status === 1) main.OpenWin('Subpage/OrderPayment', ['serialNum=' + (data?.SerialNum ?? ''), 'orderTypes=1'], true)
       else main.ShowModal(msg)
     }, { action: 'dialog' })

@@ -1,5 +1,6 @@
 import { main } from '../../common/main'
 import { platform } from '../../platform'
+import { currentHouse } from '../../common/house'
 
 // The home carousel's request, which the first screen waits on. Without a list to draw first, it is
 // sent at launch, before the app has drawn anything, and the home tab takes that answer when it
@@ -11,7 +12,7 @@ export interface BannerAnswer { status: unknown; data: unknown }
 
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList')
 /** Which resident's and house's list: the request the tab would send now. */
-export const bannerKey = () => endpoint() + '\n' + platform().storage.getItem('HIID')
+export const bannerKey = () => endpoint() + '\n' + currentHouse()
 const keptKey = 'HomeBanners'
 
 function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {
@@ -52,7 +53,7 @@ let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefine
 /** Sends the home tab's request now, unless the tab has a list to draw first; only its next ask for the same request takes this answer. */
 export function sendBannersEarly(): void {
   if (firstBanners()?.length) return
-  const hiid = platform().storage.getItem('HIID')
+  const hiid = currentHouse()
   early = { key: bannerKey(), answer: ask(endpoint(), hiid) }
 }
 
@@ -60,5 +61,5 @@ export function sendBannersEarly(): void {
 export function askBanners(): Promise<BannerAnswer | undefined> {
   const sent = early
   early = undefined
-  return sent?.key === bannerKey() ? sent.answer : ask(endpoint(), platform().storage.getItem('HIID'))
+  return sent?.key === bannerKey() ? sent.answer : ask(endpoint(), currentHouse())
 }

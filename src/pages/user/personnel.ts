@@ -5,6 +5,7 @@ import { main } from '../../common/main'
 import { useListRead } from '../../components/useListRead'
 import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
+import { currentHouse } from '../../common/house'
 
 export type PersonnelType = 'member' | 'tenant'
 
@@ -21,7 +22,6 @@ export interface PersonnelEntry {
 export const relationChoices = ['父母', '配偶', '子女', '其他'] as const
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const HIID = () => platform().storage.getItem('HIID')
 
 /** The house's people of one kind; reloads on `loadUser` while the screen is open. */
 export function usePersonnelList(Types: PersonnelType, question: string) {
@@ -29,7 +29,7 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
   const deleting = ref(false)
 
   const { state, footer, load } = useListRead((came) =>
-    main.Get('House/MGetHousePersonnelList', { HIID: HIID(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
+    main.Get('House/MGetHousePersonnelList', { HIID: currentHouse(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
       came()
       list.value = status === 1 && Array.isArray(data) ? data : []
     }),
@@ -123,7 +123,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
     // the photo addresses are for showing only
     const { IDFrontImgPath: _front, IDContraryImgPath: _contrary, ...fields } = record
     main
-      .Post('House/EditHousePersonnel', { HIID: HIID(), Types, ...fields }, (status, msg) => {
+      .Post('House/EditHousePersonnel', { HIID: currentHouse(), Types, ...fields }, (status, msg) => {
         if (status !== 1) return main.ShowModal(msg)
         main.ShowModal('保存成功', false, () => {
           main.Back()

@@ -1,9 +1,9 @@
 // What the complaints and suggestions screens share: the two tabs with the house's list, and cancelling.
 import { ref, type Ref } from 'vue'
-import { platform } from '../../../platform'
 import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
+import { currentHouse } from '../../../common/house'
 
 export interface ReplyPhoto {
   ThumbnailImage?: string
@@ -51,7 +51,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: string; nam
     name: options.name,
     pageSize: 10,
     keepRows: true,
-    params: () => ({ HIID: platform().storage.getItem('HIID') }),
+    params: () => ({ HIID: currentHouse() }),
   })
 
   function show(tab: number) {
