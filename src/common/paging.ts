@@ -1,10 +1,10 @@
 import { events } from '../platform'
-import { transmit, isExpired, type Callback, type Params, type RequestEnd } from './channel'
+import { transmit, isExpired, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
 import { Toast } from './feedback'
 import { writeLog } from './log'
 import { forSender } from './navigation'
 import { expiredText, signOutExpired } from './expiry'
-import { deliver, request, requestEnd as end } from './requests'
+import { deliver, request, requestEnd as end, type LooseCallback } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
 
@@ -17,14 +17,17 @@ export const PageObj: Record<string, PageEntry> = {}
 const generation: Record<string, number> = {}
 
 /** The payload of a page; the status comes second for a screen that must tell a refused page from an empty one. */
-type PageCallback = (payload: any, status?: unknown) => void
+export type PageCallback = (payload: unknown, status?: unknown) => void
 
 /** First page. With a list name the query is remembered for Load and Refresh. */
-export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback): Promise<RequestEnd> {
-  if (typeof name === 'function') [callback, name, size] = [name, undefined, undefined]
-  if (typeof size === 'function') [callback, size] = [size, undefined]
-  callback = forSender(callback)
-  params = params ?? {}
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, size: number, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
+export async function Get(endpoint: string, query: object, name?: string | SomeCallback, size?: number | SomeCallback, sent?: SomeCallback): Promise<RequestEnd> {
+  if (typeof name === 'function') [sent, name, size] = [name, undefined, undefined]
+  if (typeof size === 'function') [sent, size] = [size, undefined]
+  const callback = forSender(sent as LooseCallback | undefined)
+  const params = (query ?? {}) as Params
   let mine = 0
   if (name) {
     delete PageObj[name]
@@ -74,10 +77,10 @@ export async function Load(name: string, callback?: PageCallback): Promise<Reque
     return deliver(name, () => callback?.([]))
   }
   let arrived = false
-  const ended = await request('GET', entry.api__name, entry, (status, _m, payload) => {
+  const ended = await request('GET', entry.api__name, entry, ((status, _m, payload) => {
     arrived = status === 1
     callback?.(payload, status)
-  })
+  }) as LooseCallback)
   // a page that did not come is asked for again next time, unless a refresh has moved on meanwhile
   if (!arrived && entry.PageIndex === asked) entry.PageIndex = asked - 1
   return ended
@@ -90,7 +93,7 @@ export async function Refresh(name: string, callback?: PageCallback): Promise<Re
     return end('noentry')
   }
   entry.PageIndex = 1
-  return request('GET', entry.api__name, entry, (_s, _m, payload) => callback?.(payload))
+  return request('GET', entry.api__name, entry, ((_s, _m, payload) => callback?.(payload)) as LooseCallback)
 }
 
 export function Clear(name: string): void {

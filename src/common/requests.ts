@@ -1,10 +1,13 @@
 import { events } from '../platform'
-import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
+import { transmit, isExpired, passesDigest, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback, type StatusCallback } from './channel'
 import { expiredWhenSignedOut, signOutExpired } from './expiry'
 import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
 import { session, SetUser } from './session'
+
+/** The channel hands on the wire's status and message as they came. */
+export type LooseCallback = (status: unknown, msg: unknown, payload: unknown) => void
 
 /** How the screen that sent a resident's action tells its failures. */
 export type ActionNotice = Notice
@@ -62,8 +65,8 @@ export function expireWithDialog(msg: unknown): void {
 }
 
 /** Sends and applies the channel's rules; the promise settles when the request is over. */
-export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, callback?: Callback, options: RequestOptions = {}): Promise<RequestEnd> {
-  callback = forSender(callback)
+export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, sent?: SomeCallback | LooseCallback, options: RequestOptions = {}): Promise<RequestEnd> {
+  const callback = forSender(sent as LooseCallback | undefined)
   const result = await transmit(method, endpoint, params ?? {})
   if (result.kind === 'transport') {
     // every request, read or action, says that the network failed
@@ -89,6 +92,14 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
   return deliver(endpoint, () => callback?.(reply.status, msg, payload))
 }
 
-export const Get = (endpoint: string, params: Params, callback?: Callback, options?: RequestOptions) => request('GET', endpoint, params, callback, options)
-export const Post = (endpoint: string, params: Params, callback?: Callback, options?: RequestOptions) => request('POST', endpoint, params, callback, options)
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>, options?: RequestOptions): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: StatusCallback, options?: RequestOptions): Promise<RequestEnd>
+export function Get(endpoint: string, params: object, callback?: SomeCallback | StatusCallback, options?: RequestOptions): Promise<RequestEnd> {
+  return request('GET', endpoint, params as Params, callback as LooseCallback, options)
+}
+export function Post<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>, options?: RequestOptions): Promise<RequestEnd>
+export function Post<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: StatusCallback, options?: RequestOptions): Promise<RequestEnd>
+export function Post(endpoint: string, params: object, callback?: SomeCallback | StatusCallback, options?: RequestOptions): Promise<RequestEnd> {
+  return request('POST', endpoint, params as Params, callback as LooseCallback, options)
+}
 export { end as requestEnd }

@@ -25,7 +25,7 @@ export function showUpdateDialog(v: VersionReply): void {
 export async function newerVersion(runTime: string): Promise<VersionReply | null> {
   const installed = await platform().device.appVersion()
   let newer: VersionReply | null = null
-  await Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+  await Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data) => {
     if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) newer = data
   })
   return newer
@@ -36,7 +36,7 @@ export function checkIosUpdate(runTime: string): void {
   const p = platform()
   p.clock.setTimeout(async () => {
     const installed = await p.device.appVersion()
-    Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+    Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data) => {
       if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) showUpdateDialog(data)
     })
   }, 3000)

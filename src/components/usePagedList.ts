@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { main } from '../common/main'
-import { isExpired, type Params } from '../common/channel'
+import { isExpired, type Endpoint, type Params, type ParamsOf } from '../common/channel'
 import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
 
@@ -16,7 +16,7 @@ export type FooterState = LoadState | 'failed' | 'end' | 'unanswered'
  * returns to "more" when the request ends, whether or not a callback came.
  */
 export function usePagedList<T>(options: {
-  endpoint: string
+  endpoint: Endpoint
   /** List name in the paging registry. */
   name: string
   pageSize?: number
@@ -69,7 +69,7 @@ export function usePagedList<T>(options: {
     pageFailed.value = false
     lastPage.value = false
     let came = false
-    await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+    await main.Page.Get(options.endpoint, options.params() as ParamsOf<Endpoint>, options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
       came = !isExpired(status)
       if (status === 1) {

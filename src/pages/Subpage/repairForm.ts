@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { main } from '../../common/main'
-import { firstPage, PostFindingOut, rowMade } from '../../common/findOut'
+import { firstPage, PostFindingOut, rowMade, type Lookup } from '../../common/findOut'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
 import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
@@ -122,7 +122,7 @@ export function useRepairForm() {
     main.ShowLoading('正在提交')
     IfExcute.value = true
     // a lost answer is looked up among the house's open orders before 提交 is offered again
-    const filed = (since: number) => [{
+    const filed = (since: number): Lookup[] => [{
       endpoint: 'WorkOrder/MGetWorkOrderList',
       params: firstPage({ HIID: params.HIID, WorkOrderState: 'NotReceived' }),
       shows: rowMade({ ReportRrea: params.ReportRrea, ReportType: params.ReportType, ReportText: params.ReportText }, reportedAt, since),

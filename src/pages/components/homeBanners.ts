@@ -10,12 +10,12 @@ import { currentHouse } from '../../common/house'
 export interface Banner { id: unknown; AID: unknown; Types: string; CoverPicturePath: string }
 export interface BannerAnswer { status: unknown; data: unknown }
 
-const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList')
+const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList') as 'Ads/MGetAdsImgOrActivityImgList' | 'Ads/MGetNotLoginImgList'
 /** Which resident's and house's list: the request the tab would send now. */
 export const bannerKey = () => endpoint() + '\n' + currentHouse()
 const keptKey = 'HomeBanners'
 
-function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {
+function ask(path: ReturnType<typeof endpoint>, hiid: string): Promise<BannerAnswer | undefined> {
   return new Promise((done) => {
     main.Get(path, { HIID: hiid }, (status, _msg, data) => done({ status, data })).then((end) => end.delivered || done(undefined))
   })

@@ -94,7 +94,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
   const record = reactive(newRecord())
   const saving = ref(false)
 
-  function take(data: Record<string, unknown>) {
+  function take(data: Partial<Record<keyof PersonnelRecord, unknown>>) {
     for (const key of Object.keys(record) as (keyof PersonnelRecord)[]) {
       if (key !== 'HPID' && key !== 'Sexually' && key !== 'IfHousehold') record[key] = text(data[key])
     }

@@ -4,6 +4,7 @@ import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
 import { currentHouse } from '../../../common/house'
+import type { Endpoint } from '../../../common/channel'
 
 export interface ReplyPhoto {
   ThumbnailImage?: string
@@ -44,7 +45,7 @@ export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value
  * query, or the screen's event from the result screen) its first page is requested; the shown
  * records stay until the answer replaces them.
  */
-export function useAdviseTabs<T>(options: { event: string; endpoint: string; name: string }) {
+export function useAdviseTabs<T>(options: { event: string; endpoint: Endpoint; name: string }) {
   const TabActive = ref(0)
   const list = usePagedList<T>({
     endpoint: options.endpoint,
