@@ -2,12 +2,8 @@ import { platform } from '../platform'
 import { OpenWin } from './navigation'
 import { Get } from './requests'
 import { IsNewVersion } from './text'
-
-export interface VersionReply {
-  VersionNum: string
-  VersionDes: string
-  IfMustUpdate: number
-}
+import type { VersionReply } from '../../contract'
+export type { VersionReply }
 
 export function showUpdateDialog(v: VersionReply): void {
   platform()

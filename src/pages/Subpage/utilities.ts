@@ -2,13 +2,9 @@
 import type { Ref } from 'vue'
 import { main } from '../../common/main'
 import { currentHouse } from '../../common/house'
+import type { MeterReading as ReplyMeterReading } from '../../../contract'
 
-export interface MeterReading {
-  MID: string
-  TableType: number
-  ShowText: string
-  Cost: number
-  DifferenceValue: unknown
+export interface MeterReading extends ReplyMeterReading {
   Checked: boolean
 }
 

@@ -1,13 +1,14 @@
 import { main } from '../../common/main'
 import { platform } from '../../platform'
 import { currentHouse } from '../../common/house'
+import type { Banner } from '../../../contract'
+export type { Banner }
 
 // The home carousel's request, which the first screen waits on. Without a list to draw first, it is
 // sent at launch, before the app has drawn anything, and the home tab takes that answer when it
 // first asks. With one (the last answer for this resident and house, or the signed-out list the
 // page came with), the carousel draws that at once and the fresh answer replaces it.
 
-export interface Banner { id: unknown; AID: unknown; Types: string; CoverPicturePath: string }
 export interface BannerAnswer { status: unknown; data: unknown }
 
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList') as 'Ads/MGetAdsImgOrActivityImgList' | 'Ads/MGetNotLoginImgList'

@@ -6,18 +6,10 @@ import { useListRead } from '../../components/useListRead'
 import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
 import { currentHouse } from '../../common/house'
+import type { PersonnelEntry } from '../../../contract'
+export type { PersonnelEntry }
 
 export type PersonnelType = 'member' | 'tenant'
-
-export interface PersonnelEntry {
-  HPID: string
-  Name: string
-  HouseholdRelation: string
-  MobileNum: string
-  IDNumber: string
-  IDFrontImgPath: string
-  IDContraryImgPath: string
-}
 
 export const relationChoices = ['父母', '配偶', '子女', '其他'] as const
 

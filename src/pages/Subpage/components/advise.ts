@@ -5,22 +5,8 @@ import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
 import { currentHouse } from '../../../common/house'
 import type { Endpoint } from '../../../common/channel'
-
-export interface ReplyPhoto {
-  ThumbnailImage?: string
-  PrimaryImage: string
-}
-
-/** The fields both kinds of record show. */
-export interface AdviseRecord {
-  UAdID: string
-  State: number
-  UserPhotoPath: string
-  Name: string
-  FullName: string
-  Contents: string
-  CoverImgPath: ReplyPhoto[]
-}
+import type { ReplyPhoto, AdviseRecord } from '../../../../contract'
+export type { ReplyPhoto, AdviseRecord }
 
 export const maxContents = 150
 

@@ -1,37 +1,7 @@
 // Pass records as the service lists them: visitor appointments and exit slips.
 
-export interface PassEntry {
-  StateText: string
-  Time: string
-  /** The visitor screen reads the entry's word from here... */
-  State?: string
-  /** ...the exit-slip screen from here. */
-  States?: string
-  NoPassMsg?: string
-}
-
-export interface PassPhoto {
-  ThumbnailImage: string
-  PrimaryImage: string
-}
-
-export interface PassRecord {
-  PIID: string
-  States: string
-  IfCancel?: unknown
-  IfFailure?: unknown
-  UserPhotoPath: string
-  Name: string
-  FullName: string
-  BookedPassTimeText?: string
-  InOutReason: string
-  InOutDescription?: string
-  OutImgsPath?: PassPhoto[]
-  PassName?: string
-  PassCount?: unknown
-  NoPassMsg?: string
-  PassedStateList?: PassEntry[]
-}
+import type { PassEntry, PassPhoto, PassRecord } from '../../../../contract'
+export type { PassEntry, PassPhoto, PassRecord }
 
 export const entriesOf = (r: PassRecord): PassEntry[] => (Array.isArray(r.PassedStateList) ? r.PassedStateList : [])
 export const photosOf = (r: PassRecord): PassPhoto[] => (Array.isArray(r.OutImgsPath) ? r.OutImgsPath : [])
