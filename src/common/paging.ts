@@ -1,11 +1,11 @@
-import { events } from '../platform'
 import { transmit, isExpired, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
 import { Toast } from './feedback'
 import { writeLog } from './log'
 import { forSender } from './navigation'
-import { expiredText, signOutExpired } from './expiry'
+import { expiredText } from './expiry'
 import { deliver, request, requestEnd as end, type LooseCallback } from './requests'
-import { session, SetUser } from './session'
+import { session } from './session'
+import { endSession } from './signOut'
 import { settings } from './settings'
 
 export type PageEntry = Params & { PageIndex: number; PageSize: number; request__type: 'Get'; api__name: string; total__pages: unknown }
@@ -56,9 +56,7 @@ export async function Get(endpoint: string, query: object, name?: string | SomeC
   }
   if (result.kind !== 'answer') return end('undecodable')
   if (isExpired(status) && session.IfLogin === 1) {
-    signOutExpired()
-    SetUser('', '', '', 0)
-    events.emit('login', '')
+    endSession(true)
     // signed out, but not without a word: the first list to see it says so, later ones find no session
     Toast(expiredText)
     return end('expired')

@@ -1,10 +1,10 @@
-import { events } from '../platform'
 import { transmit, isExpired, passesDigest, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback, type StatusCallback } from './channel'
-import { expiredWhenSignedOut, signOutExpired } from './expiry'
+import { expiredWhenSignedOut } from './expiry'
 import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
-import { session, SetUser } from './session'
+import { session } from './session'
+import { endSession } from './signOut'
 
 /** The channel hands on the wire's status and message as they came. */
 export type LooseCallback = (status: unknown, msg: unknown, payload: unknown) => void
@@ -57,9 +57,7 @@ export function deliver(endpoint: string, call: () => void): RequestEnd {
 /** The expiry dialog; each answer with -1 while signed in shows its own. */
 export function expireWithDialog(msg: unknown): void {
   ShowModal(String(msg ?? ''), false, () => {
-    signOutExpired()
-    SetUser('', '', '', 0)
-    events.emit('login', '')
+    endSession(true)
     OpenWin('Index')
   })
 }
