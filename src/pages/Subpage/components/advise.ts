@@ -24,8 +24,6 @@ const complaintLines: Record<number, string> = {
 
 export const complaintLine = (state: unknown): string => complaintLines[Number(state)] ?? ''
 
-export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 /**
  * Tab 0 is the form, tab 1 the house's list. Whenever tab 1 is shown (a tap, `TabActive=1` in the
  * query, or the screen's event from the result screen) its first page is requested; the shown
