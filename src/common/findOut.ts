@@ -7,6 +7,7 @@ import { HideLoading, ShowLoading, ShowNotice, type Notice } from './feedback'
 import { forSender } from './navigation'
 import { main } from './main'
 import { deliver } from './requests'
+import { asList } from './lists'
 
 export const outcomeWords = {
   checking: '提交结果未知，正在确认…',
@@ -38,7 +39,7 @@ export async function lookUp(lookups: readonly Lookup[]): Promise<boolean | unde
   for (const { endpoint, params, shows } of lookups) {
     let found: boolean | undefined
     await main.Get(endpoint, { ...params } as ParamsOf<Endpoint>, (status, _msg, data) => {
-      if (status === 1) found = shows(Array.isArray(data) ? data : [])
+      if (status === 1) found = shows(asList(data))
     }, { findsOut: true })
     if (found) return true
     if (found === undefined) outcome = undefined

@@ -3,6 +3,7 @@ import { main } from '../common/main'
 import { isExpired, type Endpoint, type Params, type ParamsOf } from '../common/channel'
 import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
+import { asList } from '../common/lists'
 
 export type LoadState = 'loading' | 'more'
 /**
@@ -41,7 +42,7 @@ export function usePagedList<T>(options: {
   /** A next page did not come; the registry asks for it again. */
   const pageFailed = ref(false)
   const lastPage = ref(false)
-  const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
+  const records = options.records ?? ((p: unknown) => asList<T>(p))
 
   // each first page starts a new run: what an older first page, next page or refresh
   // brings back after that belongs to the old query and is dropped

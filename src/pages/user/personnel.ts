@@ -7,6 +7,7 @@ import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
 import { currentHouse } from '../../common/house'
 import type { PersonnelEntry } from '../../../contract'
+import { asList } from '../../common/lists'
 export type { PersonnelEntry }
 
 export type PersonnelType = 'member' | 'tenant'
@@ -23,7 +24,7 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
   const { state, footer, load } = useListRead((came) =>
     main.Get('House/MGetHousePersonnelList', { HIID: currentHouse(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
       came()
-      list.value = status === 1 && Array.isArray(data) ? data : []
+      list.value = status === 1 ? asList(data) : []
     }),
   )
 

@@ -1,10 +1,11 @@
 // Pass records as the service lists them: visitor appointments and exit slips.
 
 import type { PassEntry, PassPhoto, PassRecord } from '../../../../contract'
+import { asList } from '../../../common/lists'
 export type { PassEntry, PassPhoto, PassRecord }
 
-export const entriesOf = (r: PassRecord): PassEntry[] => (Array.isArray(r.PassedStateList) ? r.PassedStateList : [])
-export const photosOf = (r: PassRecord): PassPhoto[] => (Array.isArray(r.OutImgsPath) ? r.OutImgsPath : [])
+export const entriesOf = (r: PassRecord): PassEntry[] => asList(r.PassedStateList)
+export const photosOf = (r: PassRecord): PassPhoto[] => asList(r.OutImgsPath)
 
 /** A released appointment that is neither withdrawn nor expired is withdrawn from its released entry. */
 export function appointmentCancelable(r: PassRecord, e: PassEntry): boolean {
