@@ -130,4 +130,14 @@ describe('paged loader', () => {
     expect(requestsTo(fake, EP).map((p) => p.PageIndex)).toEqual([1, 2, 2, 3, 1])
     expect(main.Page.PageObj.L.PageIndex).toBe(1)
   })
+
+  it.each([
+    ['its text', '请求超时，请稍后重试', '请求超时，请稍后重试'],
+    ['no text', '', '网络异常，请稍后重试'],
+  ])('a first page whose transport fails with %s says so in the bottom toast, with no callback', async (_, error, toast) => {
+    const fake = setupApp({ token: 'T' })
+    fake.respond(() => ({ ok: false, error }))
+    const end = await wire.Page.Get(EP, {}, 'L', 10, () => expect.unreachable())
+    expect([end.outcome, fake.toasts.map((t) => t.text)]).toEqual(['transport', [toast]])
+  })
 })

@@ -1,11 +1,7 @@
-import { transmit, isExpired, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
-import { Toast } from './feedback'
+import { transmit, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
 import { writeLog } from './log'
 import { forSender } from './navigation'
-import { expiredText } from './expiry'
-import { deliver, request, requestEnd as end, type LooseCallback } from './requests'
-import { session } from './session'
-import { endSession } from './signOut'
+import { deliver, request, requestEnd as end, settle, type LooseCallback } from './requests'
 import { settings } from './settings'
 
 export type PageEntry = Params & { PageIndex: number; PageSize: number; request__type: 'Get'; api__name: string; total__pages: unknown }
@@ -36,10 +32,7 @@ export async function Get(endpoint: string, query: object, name?: string | SomeC
     mine = generation[name] = (generation[name] ?? 0) + 1
   }
   const result = await transmit('GET', endpoint, params)
-  if (result.kind === 'transport') {
-    Toast(result.error)
-    return end('transport')
-  }
+  if (result.kind === 'transport') return settle(endpoint, result, callback, {})
   if (name && generation[name] !== mine) return end('superseded')
   const reply = result.reply
   const { status, msg } = reply ?? {}
@@ -54,14 +47,7 @@ export async function Get(endpoint: string, query: object, name?: string | SomeC
       PageObj[name] = Object.assign(params, { request__type: 'Get' as const, api__name: endpoint, total__pages: reply.totalPages }) as PageEntry
     }
   }
-  if (result.kind !== 'answer') return end('undecodable')
-  if (isExpired(status) && session.IfLogin === 1) {
-    endSession(true)
-    // signed out, but not without a word: the first list to see it says so, later ones find no session
-    Toast(expiredText)
-    return end('expired')
-  }
-  return deliver(endpoint, () => callback?.(status, msg, result.payload))
+  return settle(endpoint, result, callback, { firstPage: true })
 }
 
 export async function Load(name: string, callback?: PageCallback): Promise<RequestEnd> {

@@ -1,5 +1,5 @@
-import { transmit, isExpired, passesDigest, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback, type StatusCallback } from './channel'
-import { expiredWhenSignedOut } from './expiry'
+import { transmit, isExpired, passesDigest, type Transmitted, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback, type StatusCallback } from './channel'
+import { expiredText, expiredWhenSignedOut } from './expiry'
 import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
@@ -65,7 +65,15 @@ export function expireWithDialog(msg: unknown): void {
 /** Sends and applies the channel's rules; the promise settles when the request is over. */
 export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, sent?: SomeCallback | LooseCallback, options: RequestOptions = {}): Promise<RequestEnd> {
   const callback = forSender(sent as LooseCallback | undefined)
-  const result = await transmit(method, endpoint, params ?? {})
+  return settle(endpoint, await transmit(method, endpoint, params ?? {}), callback, options)
+}
+
+/**
+ * The channel's rules for an answer, the one place a request ends. A list's first page (`firstPage`)
+ * differs in two: an expiry signs out with a toast and no dialog, and signed out its -1 is handed to
+ * the callback; and it takes no digest test.
+ */
+export function settle(endpoint: string, result: Transmitted, callback: LooseCallback | undefined, options: RequestOptions & { firstPage?: boolean }): RequestEnd {
   if (result.kind === 'transport') {
     // every request, read or action, says that the network failed
     if (!options.findsOut) Toast(result.error || failureWords.transport)
@@ -76,12 +84,17 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
     return end('undecodable')
   }
   const { reply, payload } = result
-  if (isExpired(reply.status)) {
-    if (session.IfLogin === 1) expireWithDialog(reply.msg)
-    else if (options.action) expiredWhenSignedOut()
+  if (isExpired(reply.status) && (session.IfLogin === 1 || !options.firstPage)) {
+    if (session.IfLogin !== 1) {
+      if (options.action) expiredWhenSignedOut()
+    } else if (options.firstPage) {
+      // signed out, but not without a word: the first list to see it says so, later ones find no session
+      endSession(true)
+      Toast(expiredText)
+    } else expireWithDialog(reply.msg)
     return end('expired')
   }
-  if (!passesDigest(reply)) {
+  if (!options.firstPage && !passesDigest(reply)) {
     if (!options.findsOut) tell(options.action, failureWords.unusable)
     return end('digest')
   }
