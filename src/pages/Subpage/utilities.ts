@@ -2,6 +2,7 @@
 import type { Ref } from 'vue'
 import { main } from '../../common/main'
 import { currentHouse } from '../../common/house'
+import { placeOrder } from '../components/placeOrder'
 import type { MeterReading as ReplyMeterReading } from '../../../contract'
 
 export interface MeterReading extends ReplyMeterReading {
@@ -24,11 +25,7 @@ export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
   if (IfExcute.value) return
   IfExcute.value = true
   main.ShowLoading('正在提交订单')
-  main
-    .Post('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, (status, msg, data) => {
-      if (status === 1) main.OpenWin('Subpage/OrderPayment', ['serialNum=' + (data?.SerialNum ?? ''), 'orderTypes=1'], true)
-      else main.ShowModal(msg)
-    }, { action: 'dialog' })
+  placeOrder('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, 1)
     .then(() => {
       IfExcute.value = false
       main.HideLoading()
