@@ -7,6 +7,7 @@ import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } fr
 import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
 import { currentHouse } from '../../common/house'
+import { submitOnce } from '../../components/submission'
 
 export const areaTags = [
   { text: '公区', value: 'PublicArea' },
@@ -119,24 +120,19 @@ export function useRepairForm() {
       ReserveTimeBegin: slot.begin,
       ReserveTimeEnd: slot.end,
     }
-    main.ShowLoading('正在提交')
-    IfExcute.value = true
     // a lost answer is looked up among the house's open orders before 提交 is offered again
     const filed = (since: number): Lookup[] => [{
       endpoint: 'WorkOrder/MGetWorkOrderList',
       params: firstPage({ HIID: params.HIID, WorkOrderState: 'NotReceived' }),
       shows: rowMade({ ReportRrea: params.ReportRrea, ReportType: params.ReportType, ReportText: params.ReportText }, reportedAt, since),
     }]
-    PostFindingOut('WorkOrder/MAddWorkOrder', params, (status, msg) => {
-      if (status !== 1) return main.ShowModal(msg)
-      clear()
-      main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
-    }, filed)
-      .then((end) => {
-        IfExcute.value = false
-        main.HideLoading()
-        keepDraft(end)
-      })
+    submitOnce(IfExcute, '正在提交', () =>
+      PostFindingOut('WorkOrder/MAddWorkOrder', params, (status, msg) => {
+        if (status !== 1) return main.ShowModal(msg)
+        clear()
+        main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
+      }, filed),
+    ).then(keepDraft)
   }
 
   return {

@@ -4,6 +4,7 @@ import { main } from '../../common/main'
 import { currentHouse } from '../../common/house'
 import { placeOrder } from '../components/placeOrder'
 import type { MeterReading as ReplyMeterReading } from '../../../contract'
+import { submitOnce } from '../../components/submission'
 
 export interface MeterReading extends ReplyMeterReading {
   Checked: boolean
@@ -23,11 +24,5 @@ export function ComputationalCosts(List: readonly MeterReading[]): number {
 /** Submits one utility order for the readings and opens its payment; the phone checks nothing, the service decides. */
 export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
   if (IfExcute.value) return
-  IfExcute.value = true
-  main.ShowLoading('正在提交订单')
-  placeOrder('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, 1)
-    .then(() => {
-      IfExcute.value = false
-      main.HideLoading()
-    })
+  submitOnce(IfExcute, '正在提交订单', () => placeOrder('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, 1))
 }

@@ -4,8 +4,9 @@ import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
 import { currentHouse } from '../../../common/house'
-import type { Endpoint } from '../../../common/channel'
+import type { Endpoint, RequestEnd } from '../../../common/channel'
 import type { ReplyPhoto, AdviseRecord } from '../../../../contract'
+import { submitOnce } from '../../../components/submission'
 export type { ReplyPhoto, AdviseRecord }
 
 export const maxContents = 150
@@ -60,18 +61,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: Endpoint; n
  * A changing request under the flag and the overlay "请求中": the callback releases both before it
  * acts, and the request's end releases them when no callback came.
  */
-export function busyRequest(busy: Ref<boolean>, send: (release: () => void) => Promise<unknown>): void {
-  busy.value = true
-  main.ShowLoading('请求中')
-  let released = false
-  const release = () => {
-    if (released) return
-    released = true
-    busy.value = false
-    main.HideLoading()
-  }
-  send(release).then(release)
-}
+export const busyRequest = (busy: Ref<boolean>, send: (release: () => void) => Promise<RequestEnd>) => submitOnce(busy, '请求中', send)
 
 /** "取消工单": asks first, then cancels; `done` runs on success. */
 export function cancelAdvise(Types: 1 | 2, UAdID: string, busy: Ref<boolean>, done: () => void): void {
