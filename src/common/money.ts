@@ -11,5 +11,5 @@ export function formatCents(value: number): string {
   return '￥' + sign + Math.floor(whole / 100) + '.' + String(whole % 100).padStart(2, '0')
 }
 
-/** An amount in yuan as the app shows it: "￥" and two decimals; no amount reads as ￥0.00. */
-export const money = (yuan: unknown): string => '￥' + (Number(yuan) || 0).toFixed(2)
+/** An amount in yuan as the app shows it: "￥" and two decimals; what is not an amount reads as ￥0.00. */
+export const money = (yuan: unknown): string => formatCents(cents(yuan))
