@@ -5,15 +5,6 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// KNOWN EXCEPTIONS, emptied at merge: files whose untyped replies the typed contract replaces this round.
-const untypedReplies = [
-  'src/common/channel.ts',
-  'src/common/findOut.ts',
-  'src/common/paging.ts',
-  'src/components/usePagedList.ts',
-  'src/components/useChoiceList.ts',
-  'src/pages/Subpage/ElectronicReceipt.vue',
-]
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'test-results/', '.data/', 'public/', 'coverage/', '.scratch/', '.e2e/'] },
@@ -42,6 +33,5 @@ export default tseslint.config(
   { files: ['src/pages/**/*.vue'], rules: { 'vue/multi-word-component-names': 'off' } },
   // tests hand unchecked replies and fakes around
   { files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**', 'service/testing/**', 'vitest.polyfills.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
-  { files: untypedReplies, rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' }, rules: { '@typescript-eslint/no-require-imports': 'off', 'no-redeclare': ['error', { builtinGlobals: false }] } },
 )

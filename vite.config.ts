@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [vue(), shellPlugin(apiUrl)],
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
+    // the platform's own copy of the service address, apart from the app's settings
+    __APP_API_URL__: JSON.stringify(apiUrl),
     __APP_SETTINGS__: JSON.stringify({
       APIUrl: apiUrl,
       PublicKey: settings.PublicKey,

@@ -73,16 +73,11 @@ export const layers: LayerTable = {
 // KNOWN EXCEPTIONS, emptied at merge: the imports up a layer that are being moved this round
 // (importing file → imported file, from the repository root).
 export const knownExceptions: string[] = [
-  'src/platform/web/payment.ts → src/common/settings.ts',
-  'src/platform/web/FeedbackLayer.vue → src/components/trapFocus.ts',
   'service/http/appRoutes.ts → scripts/build/policy.ts',
   'src/platform/web/FeedbackLayer.vue → src/components/overlay.ts',
   'src/platform/web/FeedbackLayer.vue → src/components/Words.vue',
   'src/platform/web/FeedbackPreview.vue → src/components/overlay.ts',
-  'src/platform/web/FeedbackPreview.vue → src/components/trapFocus.ts',
-  'src/platform/web/cropper.ts → src/components/trapFocus.ts',
   'src/platform/web/cropper.ts → src/components/words.ts',
-  'src/platform/web/payment.ts → src/components/trapFocus.ts',
 ]
 
 const sources = /\.(ts|vue|js|cjs|mjs)$/

@@ -1,14 +1,9 @@
 // The questionnaire's rules that need no screen: choices, the answer list, and sizes.
 
-export interface SurveyOption {
-  QOID: string
-  Options: string
-}
+import type { SurveyOption, SurveyQuestion as ReplySurveyQuestion } from '../../../contract'
+export type { SurveyOption }
 
-export interface SurveyQuestion {
-  QTID: string
-  Question: string
-  QOList: SurveyOption[]
+export interface SurveyQuestion extends ReplySurveyQuestion {
   /** Added by the screen: the chosen option, '' until one is chosen. */
   QOID: string
 }
