@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import * as controllers from './index'
+import { fail, type ActionFor, type ControllerOf } from '../channel/action'
 
 // The wire's list of endpoints, controller by controller, letter for letter (odd spellings are the wire's own).
 const wireList = `
@@ -50,3 +51,20 @@ describe('the wire table', () => {
     expect(readdirSync(import.meta.dirname).sort()).toEqual(['index.test.ts', 'index.ts'])
   })
 })
+
+// Never run: the type check (npm run typecheck) reads it. Each expected error is an action or a
+// controller that strays from the contract the app reads; were one accepted, its directive would fail.
+export function strays() {
+  const state = { SerialNum: 'S1', State: 'paid', DepositPrice: 500, StateExplain: '', IfOneself: 1 }
+  const kept: ActionFor<'Order/MGetDepositStateByHIID'> = () => ({ data: state })
+  const refused: ActionFor<'Order/MGetDepositStateByHIID'> = () => fail('未找到该房屋')
+  // @ts-expect-error a reply field renamed on the service
+  const renamed: ActionFor<'Order/MGetDepositStateByHIID'> = () => ({ data: { ...state, SerialNum: undefined, SerialNo: 'S1' } })
+  // @ts-expect-error a yes without the reply
+  const empty: ActionFor<'Order/MGetDepositStateByHIID'> = () => ({ msg: '' })
+  // @ts-expect-error a controller that drops one of its endpoints
+  const dropped = { GetVersion: undefined } satisfies ControllerOf<'ApplicationVersion'>
+  // @ts-expect-error a controller with an endpoint the wire does not have
+  const added = { ...controllers.Store, MGetCommunityInfo: controllers.Store.MGetCommunityInfoByHIID } satisfies ControllerOf<'Store'>
+  return [kept, refused, renamed, empty, dropped, added]
+}

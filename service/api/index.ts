@@ -1,7 +1,7 @@
 // The wire table: every controller of the service by its name on the wire, and each of its endpoints on one
 // line, taken from its domain's actions. What an endpoint does lives in that domain; only which module's
 // messages a list marks read is decided here, beside the endpoint that reads it.
-import type { Controller } from '../channel/action'
+import type { ControllerOf } from '../channel/action'
 import { attainmentActions as attainment } from '../attainment/actions'
 import { bannerActions as banners } from '../banners/actions'
 import { baseDataActions as baseData } from '../baseData/actions'
@@ -26,13 +26,13 @@ import { workOrderActions as workOrders } from '../workOrders/actions'
 
 export const ApplicationVersion = {
   GetVersion: content.GetVersion,
-} satisfies Controller
+} satisfies ControllerOf<'ApplicationVersion'>
 
 export const User = {
   GetSMSCode: signin.GetSMSCode,
   LoginUserPlatform: signin.LoginUserPlatform,
   SaveUserPhoto: residents.SaveUserPhoto,
-} satisfies Controller
+} satisfies ControllerOf<'User'>
 
 export const Ads = {
   MGetAdsImgOrActivityImgList: banners.MGetAdsImgOrActivityImgList,
@@ -40,22 +40,22 @@ export const Ads = {
   MGetAdsImgOrActivityImgInfoByAID: banners.MGetAdsImgOrActivityImgInfoByAID,
   MGetAdsTextList: readsModule(noticeModule, notices.MGetAdsTextList),
   MGetAdsInfoByAID: notices.MGetAdsInfoByAID,
-} satisfies Controller
+} satisfies ControllerOf<'Ads'>
 
 export const AactivityParticipationRecord = {
   AddAactivityParticipationRecord: banners.AddAactivityParticipationRecord,
-} satisfies Controller
+} satisfies ControllerOf<'AactivityParticipationRecord'>
 
 export const Agreements = {
   GetMobileAgreementsInfo: content.GetMobileAgreementsInfo,
   MGetAttainmentExplain: content.MGetAttainmentExplain,
   MGetPayExplainByRoomID: content.MGetPayExplainByRoomID,
-} satisfies Controller
+} satisfies ControllerOf<'Agreements'>
 
 export const AttainmentInfo = {
   MGetCommunityAttainmentRankList: attainment.MGetCommunityAttainmentRankList,
   MGetAttainmentInfoList: attainment.MGetAttainmentInfoList,
-} satisfies Controller
+} satisfies ControllerOf<'AttainmentInfo'>
 
 export const House = {
   MGetHouseInfoListByUserID: residents.MGetHouseInfoListByUserID,
@@ -64,11 +64,11 @@ export const House = {
   MGetHousePersonnelDetailByHPID: personnel.MGetHousePersonnelDetailByHPID,
   EditHousePersonnel: personnel.EditHousePersonnel,
   DeleteHousePersonnel: personnel.DeleteHousePersonnel,
-} satisfies Controller
+} satisfies ControllerOf<'House'>
 
 export const Store = {
   MGetCommunityInfoByHIID: content.MGetCommunityInfoByHIID,
-} satisfies Controller
+} satisfies ControllerOf<'Store'>
 
 export const Order = {
   MGetCanPayCostInfo: fees.MGetCanPayCostInfo,
@@ -88,26 +88,26 @@ export const Order = {
   MSubmitDeposit: deposit.MSubmitDeposit,
   MRefundDeposit: deposit.MRefundDeposit,
   MGetDepositRecordList: readsModule(moduleWord.depositOrder, deposit.MGetDepositRecordList),
-} satisfies Controller
+} satisfies ControllerOf<'Order'>
 
 export const Coupon = {
   MGetResidentUsableCouponList: fees.MGetResidentUsableCouponList,
   MGetResidentCanGetCouponList: couponCentre.MGetResidentCanGetCouponList,
   CollectionCoupon: couponCentre.CollectionCoupon,
   MGetCouponListByHIID: couponCentre.MGetCouponListByHIID,
-} satisfies Controller
+} satisfies ControllerOf<'Coupon'>
 
 export const Wechat = {
   GetWechatAPPPayOrderConfig: orders.GetWechatAPPPayOrderConfig,
-} satisfies Controller
+} satisfies ControllerOf<'Wechat'>
 
 export const AliPay = {
   GetAliPayAPPPayOrderConfig: orders.GetAliPayAPPPayOrderConfig,
-} satisfies Controller
+} satisfies ControllerOf<'AliPay'>
 
 export const BaseData = {
   MGetBaseDataItemList: baseData.MGetBaseDataItemList,
-} satisfies Controller
+} satisfies ControllerOf<'BaseData'>
 
 export const UserAdvise = {
   AddUserAdviseSuggestInfo: userAdvise.AddUserAdviseSuggestInfo,
@@ -115,7 +115,7 @@ export const UserAdvise = {
   MGetComplainRecordInfoListByHIID: userAdvise.MGetComplainRecordInfoListByHIID,
   MGetSuggestRecordInfoListByHIID: userAdvise.MGetSuggestRecordInfoListByHIID,
   MAppraiseState: userAdvise.MAppraiseState,
-} satisfies Controller
+} satisfies ControllerOf<'UserAdvise'>
 
 export const PassedInfo = {
   AddPassedInfo: passes.AddPassedInfo,
@@ -123,32 +123,32 @@ export const PassedInfo = {
   MGetApprovalList: passes.MGetApprovalList,
   MOwnerCheckPassed: passes.MOwnerCheckPassed,
   MSubmitterCancel: passes.MSubmitterCancel,
-} satisfies Controller
+} satisfies ControllerOf<'PassedInfo'>
 
 export const UserMessage = {
   GetUserMessageStatus: messages.GetUserMessageStatus,
   MGetUserMessageList: readsModule(listedModule, messages.MGetUserMessageList),
   GetQuestionnaireSurveyList: questionnaires.GetQuestionnaireSurveyList,
-} satisfies Controller
+} satisfies ControllerOf<'UserMessage'>
 
 export const UrgeRecords = {
   MGetUrgeRecordsListByHIID: readsModule(urgeModule, urge.MGetUrgeRecordsListByHIID),
-} satisfies Controller
+} satisfies ControllerOf<'UrgeRecords'>
 
 export const MeterReading = {
   MGetMeterReadingInfoList: meterReading.MGetMeterReadingInfoList,
   MGetMeterReadingInfoDetail: meterReading.MGetMeterReadingInfoDetail,
-} satisfies Controller
+} satisfies ControllerOf<'MeterReading'>
 
 export const WorkOrder = {
   MAddWorkOrder: workOrders.MAddWorkOrder,
   MGetWorkOrderList: workOrders.MGetWorkOrderList,
   MWorkOrderCancel: workOrders.MWorkOrderCancel,
   MWorkOrderAssist: workOrders.MWorkOrderAssist,
-} satisfies Controller
+} satisfies ControllerOf<'WorkOrder'>
 
 export const QuestionnaireSurvey = {
   MGetCanAnswerQuestionnaireSurveyList: questionnaires.MGetCanAnswerQuestionnaireSurveyList,
   MGetQuestionnaireSurveyInfoByQSID: questionnaires.MGetQuestionnaireSurveyInfoByQSID,
   MAddQuestionnaireAnswerResults: questionnaires.MAddQuestionnaireAnswerResults,
-} satisfies Controller
+} satisfies ControllerOf<'QuestionnaireSurvey'>

@@ -1,5 +1,5 @@
 // The community ranking and the points history of the current house's person.
-import { isRefusal, paged, type Action } from '../channel/action'
+import { isRefusal, paged, type ActionFor } from '../channel/action'
 import { attainmentSources, communityRanking, pointsOf, type AttainmentSource } from './attainment'
 import { avatarOf } from '../residents/avatars'
 import { boundHouse } from '../residents/houseAccess'
@@ -8,7 +8,7 @@ import { chinaTimeText } from '../units/timeText'
 // the ranking screen sends no paging fields and shows one list: a long page unless asked otherwise
 const rankingPageSize = 50
 
-const MGetCommunityAttainmentRankList: Action = (ctx) => {
+const MGetCommunityAttainmentRankList: ActionFor<'AttainmentInfo/MGetCommunityAttainmentRankList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const ranking = communityRanking(ctx.db, house.CommunityID)
@@ -41,7 +41,7 @@ const MGetCommunityAttainmentRankList: Action = (ctx) => {
   }
 }
 
-const MGetAttainmentInfoList: Action = (ctx) => {
+const MGetAttainmentInfoList: ActionFor<'AttainmentInfo/MGetAttainmentInfoList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const rows = ctx.db

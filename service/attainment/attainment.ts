@@ -2,17 +2,11 @@
 // (an HPID); fee payments and questionnaires add to them through `awardPoints`.
 import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
+import type { AttainmentLevel as WireLevel } from '../../contract'
 
-export interface AttainmentLevel {
+/** A level as the wire shows it (`AIValue`: the points at which it begins), numbered here. */
+export interface AttainmentLevel extends WireLevel {
   ALID: number
-  ALIDText: string
-  Star: number
-  Moon: number
-  Sun: number
-  Crown: number
-  Grail: number
-  /** Points at which the level begins. */
-  AIValue: number
 }
 
 /** What points are given for, by `SourceTypes`. */

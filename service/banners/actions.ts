@@ -1,7 +1,7 @@
 // Home-page banners, the activity or advert behind one of them, and the sign-ups for activities.
 import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
-import { fail, isRefusal, text, type Action, type ActionContext, type Refusal } from '../channel/action'
+import { fail, isRefusal, text, type ActionContext, type Refusal, type ActionFor } from '../channel/action'
 import { activityKind, bannerFor, bannersFor, hasSignedUp, signUpCount, type BannerRow } from './banners'
 import { boundHouse } from '../residents/houseAccess'
 import { newId } from '../store/ids'
@@ -30,21 +30,21 @@ function residentEstate(ctx: ActionContext): { community: string | null } | Refu
   return isRefusal(house) ? house : { community: house.CommunityID }
 }
 
-const MGetAdsImgOrActivityImgList: Action = (ctx) => {
+const MGetAdsImgOrActivityImgList: ActionFor<'Ads/MGetAdsImgOrActivityImgList'> = (ctx) => {
   const estate = residentEstate(ctx)
   if (isRefusal(estate)) return estate
   return { data: slides(ctx.settings, bannersFor(ctx.db, ctx.settings.CompanyID, estate.community)) }
 }
 
 // signed out: the stored house may be empty or stale, so an unknown one just gives the company-wide banners
-const MGetNotLoginImgList: Action = (ctx) => {
+const MGetNotLoginImgList: ActionFor<'Ads/MGetNotLoginImgList'> = (ctx) => {
   const house = ctx.db
     .prepare('SELECT CommunityID FROM houses WHERE HIID = ? AND CompanyID = ?')
     .get(text(ctx.params, 'HIID'), ctx.settings.CompanyID) as { CommunityID: string } | undefined
   return { data: slides(ctx.settings, bannersFor(ctx.db, ctx.settings.CompanyID, house?.CommunityID ?? null)) }
 }
 
-const MGetAdsImgOrActivityImgInfoByAID: Action = (ctx) => {
+const MGetAdsImgOrActivityImgInfoByAID: ActionFor<'Ads/MGetAdsImgOrActivityImgInfoByAID'> = (ctx) => {
   const estate = residentEstate(ctx)
   if (isRefusal(estate)) return estate
   const row = bannerFor(ctx.db, ctx.settings.CompanyID, estate.community, text(ctx.params, 'AID'))
@@ -109,7 +109,7 @@ function readForm(params: Record<string, unknown>): SignUpForm | keyof typeof si
   return { UserName: name, Sexually: Number(sex), Age: Number(age), MobileNum: mobile }
 }
 
-const AddAactivityParticipationRecord: Action = (ctx) => {
+const AddAactivityParticipationRecord: ActionFor<'AactivityParticipationRecord/AddAactivityParticipationRecord'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const user = ctx.user()

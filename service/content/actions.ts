@@ -1,7 +1,7 @@
 // What the company publishes for the app: agreements and guides, the achievement upgrade guide, a house's
 // payment explanation, the latest app version and the property's contact lines.
 import type { Database } from '../store/sqlite'
-import { fail, isRefusal, SessionExpired, text, type Action, type ActionContext } from '../channel/action'
+import { fail, isRefusal, SessionExpired, text, type ActionContext, type ActionFor } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { feeAccount } from '../fees/standing'
 import { noFeeAccountMsg } from '../fees/propertyOrder'
@@ -12,17 +12,17 @@ import { attainmentExplainTypes, textOf } from './texts'
 export const agreementMessages = { missing: '暂无相关内容' } as const
 
 // no sign-in: the sign-in screen links to the agreements
-const GetMobileAgreementsInfo: Action = (ctx) => {
+const GetMobileAgreementsInfo: ActionFor<'Agreements/GetMobileAgreementsInfo'> = (ctx) => {
   const found = textOf(ctx.db, text(ctx.params, 'APPCompanyID'), text(ctx.params, 'Types'))
   return found ? { data: found } : fail(agreementMessages.missing)
 }
 
-const MGetAttainmentExplain: Action = (ctx) => {
+const MGetAttainmentExplain: ActionFor<'Agreements/MGetAttainmentExplain'> = (ctx) => {
   const found = textOf(ctx.db, ctx.settings.CompanyID, attainmentExplainTypes)
   return found ? { data: found } : fail(agreementMessages.missing)
 }
 
-const MGetPayExplainByRoomID: Action = (ctx) => {
+const MGetPayExplainByRoomID: ActionFor<'Agreements/MGetPayExplainByRoomID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const account = feeAccount(ctx.db, house.HIID)
@@ -42,7 +42,7 @@ function latestVersion(db: Database, runTime: string): VersionRow | undefined {
     .get(runTime) as VersionRow | undefined
 }
 
-const GetVersion: Action = (ctx) => {
+const GetVersion: ActionFor<'ApplicationVersion/GetVersion'> = (ctx) => {
   const version = latestVersion(ctx.db, text(ctx.params, 'RunTime'))
   return version ? { data: version } : fail('暂无版本信息')
 }
@@ -69,7 +69,7 @@ function signedIn(ctx: ActionContext): boolean {
 
 // public numbers: the contact screen opens signed out too, and then gets the company's lines whatever
 // house it names, so that a house id tells a stranger nothing
-const MGetCommunityInfoByHIID: Action = (ctx) => {
+const MGetCommunityInfoByHIID: ActionFor<'Store/MGetCommunityInfoByHIID'> = (ctx) => {
   const hiid = signedIn(ctx) ? text(ctx.params, 'HIID') : ''
   const house = ctx.db
     .prepare('SELECT h.CommunityID, c.Name FROM houses h JOIN communities c ON c.CommunityID = h.CommunityID WHERE h.HIID = ? AND h.CompanyID = ?')

@@ -1,5 +1,5 @@
 // Actions of the property-fee and daily-fee screens: their orders and the coupons they may use.
-import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { dateAt, yuan } from '../units/calendar'
 import { couponWire, usableCoupons } from './coupons'
@@ -7,7 +7,7 @@ import { dailyWindow, quote, submitDailyOrder } from './dailyFee'
 import { noFeeAccountMsg, submitPropertyOrder } from './propertyOrder'
 import { feeItemWire, loadStanding, monthlyProperty, optionWire } from './standing'
 
-const MGetCanPayCostInfo: Action = (ctx) => {
+const MGetCanPayCostInfo: ActionFor<'Order/MGetCanPayCostInfo'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const standing = loadStanding(ctx.db, house.HIID)
@@ -28,7 +28,7 @@ const MGetCanPayCostInfo: Action = (ctx) => {
   }
 }
 
-const MSubmitProertyOrder: Action = (ctx) => {
+const MSubmitProertyOrder: ActionFor<'Order/MSubmitProertyOrder'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const request = { HPTPList: ctx.params.HPTPList, CCID: text(ctx.params, 'CCID') }
@@ -37,7 +37,7 @@ const MSubmitProertyOrder: Action = (ctx) => {
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
-const MGetProertyDayPayInfo: Action = (ctx) => {
+const MGetProertyDayPayInfo: ActionFor<'Order/MGetProertyDayPayInfo'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const standing = loadStanding(ctx.db, house.HIID)
@@ -56,14 +56,14 @@ const MGetProertyDayPayInfo: Action = (ctx) => {
   }
 }
 
-const MGetNotOneYearPrice: Action = (ctx) => {
+const MGetNotOneYearPrice: ActionFor<'Order/MGetNotOneYearPrice'> = (ctx) => {
   ctx.user()
   const priced = quote(ctx.params.BeginUseYear, ctx.params.EndUseYear, ctx.params.Price)
   if (isRefusal(priced)) return priced
   return { data: { DaysPrice: yuan(priced.fen), Days: priced.days } }
 }
 
-const MSubmitDayProertyOrder: Action = (ctx) => {
+const MSubmitDayProertyOrder: ActionFor<'Order/MSubmitDayProertyOrder'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = submitDailyOrder(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.params.BillingEndTime, ctx.now())
@@ -71,7 +71,7 @@ const MSubmitDayProertyOrder: Action = (ctx) => {
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
-const MGetResidentUsableCouponList: Action = (ctx) => {
+const MGetResidentUsableCouponList: ActionFor<'Coupon/MGetResidentUsableCouponList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const coupons = usableCoupons(ctx.db, ctx.user().UserID, house.HIID, dateAt(ctx.now()))

@@ -1,12 +1,12 @@
 // The message centre: modules with unread counts, and one module's messages.
-import { isRefusal, paged, text, type Action } from '../channel/action'
+import { isRefusal, paged, text, type ActionFor } from '../channel/action'
 import type { Params } from '../channel/wire'
 import { boundHouse } from '../residents/houseAccess'
 import { mediaAddress } from '../media/addresses'
 import { messageModules, messageWire, moduleMessages, moduleStatus } from './modules'
 import { chinaTimeText } from '../units/timeText'
 
-const GetUserMessageStatus: Action = (ctx) => {
+const GetUserMessageStatus: ActionFor<'UserMessage/GetUserMessageStatus'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const status = moduleStatus(ctx.db, ctx.user().UserID, house.HIID)
@@ -33,7 +33,7 @@ export function listedModule(params: Params): string | undefined {
   return text(params, 'ModuleSort') || undefined
 }
 
-const MGetUserMessageList: Action = (ctx) => {
+const MGetUserMessageList: ActionFor<'UserMessage/MGetUserMessageList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const rows = moduleMessages(ctx.db, ctx.user().UserID, house.HIID, text(ctx.params, 'ModuleSort'))

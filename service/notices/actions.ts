@@ -1,5 +1,5 @@
 // Notices and service notices of the current house's estate.
-import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
 import type { Params } from '../channel/wire'
 import { boundHouse } from '../residents/houseAccess'
 import { kindOf, noticeFor, noticeKinds, noticesFor, type NoticeRow } from './notices'
@@ -17,7 +17,7 @@ export function noticeModule(params: Params): string | undefined {
   return kind && noticeKinds[kind].Module
 }
 
-const MGetAdsTextList: Action = (ctx) => {
+const MGetAdsTextList: ActionFor<'Ads/MGetAdsTextList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const kind = kindOf(text(ctx.params, 'Types'))
@@ -26,7 +26,7 @@ const MGetAdsTextList: Action = (ctx) => {
   return { data: page.data.map(wire), page: page.page }
 }
 
-const MGetAdsInfoByAID: Action = (ctx) => {
+const MGetAdsInfoByAID: ActionFor<'Ads/MGetAdsInfoByAID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const row = noticeFor(ctx.db, ctx.settings.CompanyID, house.CommunityID, text(ctx.params, 'AID'))

@@ -1,5 +1,5 @@
 // Order actions of the payment records, order detail and order payment screens, and the providers' order information.
-import { fail, isRefusal, paged, text, type Action, type ActionContext } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type ActionFor } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { viewerOf, type Viewer } from '../residents/mobile'
 import { yuan } from '../units/calendar'
@@ -19,7 +19,7 @@ function paidOrderOf(ctx: ActionContext, types: readonly number[]): { order: Ord
   return viewer ? { order, viewer } : undefined
 }
 
-const MGetPropertyPrepaidList: Action = (ctx) => {
+const MGetPropertyPrepaidList: ActionFor<'Order/MGetPropertyPrepaidList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const year = findYear(text(ctx.params, 'FindYear'))
@@ -29,19 +29,19 @@ const MGetPropertyPrepaidList: Action = (ctx) => {
   return { data: page.data.map((order) => recordWire(ctx.db, order)), page: page.page }
 }
 
-const MGetPropertyPrepaidInfoByOIID: Action = (ctx) => {
+const MGetPropertyPrepaidInfoByOIID: ActionFor<'Order/MGetPropertyPrepaidInfoByOIID'> = (ctx) => {
   const found = paidOrderOf(ctx, propertyOrderTypes)
   if (!found) return fail(payMessages.unknown)
   return { data: propertyDetailWire(ctx.db, found.order, found.viewer) }
 }
 
-const MGetMeterPrepaidDetailByOIID: Action = (ctx) => {
+const MGetMeterPrepaidDetailByOIID: ActionFor<'Order/MGetMeterPrepaidDetailByOIID'> = (ctx) => {
   const found = paidOrderOf(ctx, [orderType.utilities])
   if (!found) return fail(payMessages.unknown)
   return { data: meterDetailWire(ctx.db, found.order, found.viewer) }
 }
 
-const MGetPayInfoBySerialNum: Action = (ctx) => {
+const MGetPayInfoBySerialNum: ActionFor<'Order/MGetPayInfoBySerialNum'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const order = orderBySerial(ctx.db, text(ctx.params, 'SerialNum'))

@@ -1,5 +1,5 @@
 // The pass-record actions: visitor appointments and exit slips of the resident's current house.
-import { fail, isRefusal, paged, text, type Action, type ActionContext, type ActionResult, type Refusal } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type ActionResult, type Refusal, type ActionFor } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { mayAttach } from '../media/store'
 import { notifyResident } from '../messages/notify'
@@ -20,7 +20,7 @@ function tellOwners(ctx: ActionContext, house: ResidentHouse, author: string, Me
   }
 }
 
-const AddPassedInfo: Action = (ctx) => {
+const AddPassedInfo: ActionFor<'PassedInfo/AddPassedInfo'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const Types = text(ctx.params, 'Types')
@@ -60,7 +60,7 @@ const AddPassedInfo: Action = (ctx) => {
   return { msg: passMessages.submitted, data: { PIID } }
 }
 
-const MGetPassedInfoList: Action = (ctx) => {
+const MGetPassedInfoList: ActionFor<'PassedInfo/MGetPassedInfoList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const Types = text(ctx.params, 'Types')
@@ -75,13 +75,13 @@ function ownedHouse(ctx: ActionContext): ResidentHouse | Refusal {
   return house.Types === 'owner' ? house : fail(passMessages.notOwner)
 }
 
-const MGetApprovalList: Action = (ctx) => {
+const MGetApprovalList: ActionFor<'PassedInfo/MGetApprovalList'> = (ctx) => {
   const house = ownedHouse(ctx)
   if (isRefusal(house)) return house
   return wire(ctx, approvalPasses(ctx.db, house.HIID))
 }
 
-const MOwnerCheckPassed: Action = (ctx) => {
+const MOwnerCheckPassed: ActionFor<'PassedInfo/MOwnerCheckPassed'> = (ctx) => {
   const house = ownedHouse(ctx)
   if (isRefusal(house)) return house
   const pass = passById(ctx.db, text(ctx.params, 'PIID'))
@@ -127,7 +127,7 @@ function cannotWithdraw(pass: PassRow, now: number): string | undefined {
   return pass.States === 'PendApproval' ? undefined : passMessages.decided
 }
 
-const MSubmitterCancel: Action = (ctx) => {
+const MSubmitterCancel: ActionFor<'PassedInfo/MSubmitterCancel'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const pass = passById(ctx.db, text(ctx.params, 'PIID'))

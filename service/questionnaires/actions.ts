@@ -1,18 +1,18 @@
 // Questionnaire actions of the questionnaire list, the questionnaire and its messages.
-import { fail, isRefusal, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
 import { boundHouse } from '../residents/houseAccess'
 import { submitAnswers } from './answers'
 import { readSurveyMessages, surveyMessageWire } from './publish'
 import { answerableSurveys, closedReason, hasAnswered, questionsOf, surveyEntryWire, surveyForHouse, surveyMessages, surveyWire } from './surveys'
 
-const MGetCanAnswerQuestionnaireSurveyList: Action = (ctx) => {
+const MGetCanAnswerQuestionnaireSurveyList: ActionFor<'QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const surveys = answerableSurveys(ctx.db, house, ctx.user().UserID, ctx.settings.CompanyID, ctx.now())
   return paged(surveys.map(surveyEntryWire), ctx.params)
 }
 
-const MGetQuestionnaireSurveyInfoByQSID: Action = (ctx) => {
+const MGetQuestionnaireSurveyInfoByQSID: ActionFor<'QuestionnaireSurvey/MGetQuestionnaireSurveyInfoByQSID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
@@ -24,7 +24,7 @@ const MGetQuestionnaireSurveyInfoByQSID: Action = (ctx) => {
   return { data: surveyWire(survey, questionsOf(ctx.db, survey.QSID), answered) }
 }
 
-const MAddQuestionnaireAnswerResults: Action = (ctx) => {
+const MAddQuestionnaireAnswerResults: ActionFor<'QuestionnaireSurvey/MAddQuestionnaireAnswerResults'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
@@ -34,7 +34,7 @@ const MAddQuestionnaireAnswerResults: Action = (ctx) => {
   return { msg: '提交成功', data: done }
 }
 
-const GetQuestionnaireSurveyList: Action = (ctx) => {
+const GetQuestionnaireSurveyList: ActionFor<'UserMessage/GetQuestionnaireSurveyList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const messages = readSurveyMessages(ctx.db, ctx.user().UserID, house.HIID)

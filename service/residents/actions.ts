@@ -1,5 +1,5 @@
 // The resident's houses, the account information in one house (personal centre, level card, avatar, repairs), and the avatar.
-import { fail, isRefusal, text, type Action } from '../channel/action'
+import { fail, isRefusal, text, type ActionFor } from '../channel/action'
 import { communityRanking, levelsFor, pointsOf } from '../attainment/attainment'
 import { avatarOf, avatarPath } from './avatars'
 import { boundHouse } from './houseAccess'
@@ -7,14 +7,14 @@ import { residentHouses } from './residents'
 import { mayAttach } from '../media/store'
 
 // only this app's company: a house of another company is never offered for switching
-const MGetHouseInfoListByUserID: Action = (ctx) => {
+const MGetHouseInfoListByUserID: ActionFor<'House/MGetHouseInfoListByUserID'> = (ctx) => {
   const user = ctx.user()
   if (text(ctx.params, 'APPCompanyID') !== ctx.settings.CompanyID) return { data: [] }
   const houses = residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID)
   return { data: houses.map(({ HIID, HPID, FullName, Types, CommunityID }) => ({ HIID, HPID, FullName, Types, CommunityID })) }
 }
 
-const MGetAttainmentRankByHPID: Action = (ctx) => {
+const MGetAttainmentRankByHPID: ActionFor<'House/MGetAttainmentRankByHPID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const person = ctx.db
@@ -49,7 +49,7 @@ export const userPhotoMessages = {
   saved: '保存成功',
 } as const
 
-const SaveUserPhoto: Action = (ctx) => {
+const SaveUserPhoto: ActionFor<'User/SaveUserPhoto'> = (ctx) => {
   const user = ctx.user()
   const id = text(ctx.params, 'UserPhoto').trim()
   if (id === '') return fail(userPhotoMessages.missing)

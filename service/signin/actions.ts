@@ -1,4 +1,4 @@
-import { fail, text, type Action, type ActionContext } from '../channel/action'
+import { fail, text, type ActionContext, type ActionFor } from '../channel/action'
 import { limitMessages } from '../channel/guard/limits'
 import { findResident, residentHouses, type Resident } from '../residents/residents'
 import { createSession } from '../residents/sessions'
@@ -26,7 +26,7 @@ function device(ctx: ActionContext): string {
   return text(ctx.params, 'UUID').slice(0, 64)
 }
 
-const GetSMSCode: Action = async (ctx) => {
+const GetSMSCode: ActionFor<'User/GetSMSCode'> = async (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
   // the device first: what one phone is refused costs its neighbours on the address nothing
@@ -44,7 +44,7 @@ const GetSMSCode: Action = async (ctx) => {
   return { msg: userMessages.sent }
 }
 
-const LoginUserPlatform: Action = (ctx) => {
+const LoginUserPlatform: ActionFor<'User/LoginUserPlatform'> = (ctx) => {
   const mobile = text(ctx.params, 'MobileNum')
   if (!mobileForm.test(mobile)) return fail(userMessages.badMobile)
   const wait = ctx.limit('loginDevice', device(ctx)) || ctx.limit('login')

@@ -1,4 +1,4 @@
-import { fail, isRefusal, paged, type Action } from '../channel/action'
+import { fail, isRefusal, paged, type ActionFor } from '../channel/action'
 import type { Params } from '../channel/wire'
 import { boundHouse } from '../residents/houseAccess'
 import { urgeKinds, urgeReTypeOf, urgeRecords, urgeWire } from './urge'
@@ -13,7 +13,7 @@ export function urgeModule(params: Params): string | undefined {
   return type && urgeKinds[type].Module
 }
 
-const MGetUrgeRecordsListByHIID: Action = (ctx) => {
+const MGetUrgeRecordsListByHIID: ActionFor<'UrgeRecords/MGetUrgeRecordsListByHIID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const type = urgeReTypeOf(ctx.params.UrgeReType)

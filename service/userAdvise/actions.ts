@@ -1,5 +1,7 @@
 // UserAdvise actions: filing, listing, cancelling and rating complaints and suggestions.
-import { fail, isRefusal, paged, text, type Action, type ActionContext, type Refusal } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type Refusal, type ActionFor } from '../channel/action'
+import type { Database } from '../store/sqlite'
+import type { Settings } from '../../config/settings'
 import { baseDataItem } from '../baseData/items'
 import { isBoundTo } from '../residents/houseAccess'
 import { boundHouse } from '../residents/houseAccess'
@@ -46,7 +48,7 @@ function typesOf(ctx: ActionContext): AdviseType | undefined {
 
 const idList = (joined: string) => joined.split(',').map((id) => id.trim()).filter((id) => id !== '')
 
-const AddUserAdviseSuggestInfo: Action = (ctx) => {
+const AddUserAdviseSuggestInfo: ActionFor<'UserAdvise/AddUserAdviseSuggestInfo'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const types = typesOf(ctx)
@@ -77,12 +79,11 @@ const AddUserAdviseSuggestInfo: Action = (ctx) => {
   return { msg: '提交成功', data: { UAdID } }
 }
 
-function listOf(types: AdviseType): Action {
-  return (ctx) => {
+function listOf<R>(types: AdviseType, wire: (db: Database, settings: Settings, row: AdviseRow) => R) {
+  return (ctx: ActionContext) => {
     const house = boundHouse(ctx)
     if (isRefusal(house)) return house
     const page = paged(adviseOfHouse(ctx.db, house.HIID, types), ctx.params)
-    const wire = types === adviseType.complaint ? complaintWire : suggestionWire
     return { data: page.data.map((row) => wire(ctx.db, ctx.settings, row)), page: page.page }
   }
 }
@@ -97,7 +98,7 @@ function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: 
 }
 
 
-const CancelComplainSuggest: Action = (ctx) => {
+const CancelComplainSuggest: ActionFor<'UserAdvise/CancelComplainSuggest'> = (ctx) => {
   const types = typesOf(ctx)
   if (!types) return fail(adviseMessages.badTypes)
   const row = ownRecord(ctx, types, adviseMessages.notYoursCancel)
@@ -112,7 +113,7 @@ const appraisal: Record<string, { state: number; text: string }> = {
   '2': { state: 2, text: '不满意' },
 }
 
-const MAppraiseState: Action = (ctx) => {
+const MAppraiseState: ActionFor<'UserAdvise/MAppraiseState'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const row = ownRecord(ctx, adviseType.complaint, adviseMessages.notYoursRate)
@@ -132,7 +133,7 @@ const MAppraiseState: Action = (ctx) => {
 export const userAdviseActions = {
   AddUserAdviseSuggestInfo,
   CancelComplainSuggest,
-  MGetComplainRecordInfoListByHIID: listOf(adviseType.complaint),
-  MGetSuggestRecordInfoListByHIID: listOf(adviseType.suggestion),
+  MGetComplainRecordInfoListByHIID: listOf(adviseType.complaint, complaintWire),
+  MGetSuggestRecordInfoListByHIID: listOf(adviseType.suggestion, suggestionWire),
   MAppraiseState,
 }

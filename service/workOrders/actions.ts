@@ -1,6 +1,6 @@
 // The resident's work-order actions: report, list, cancel, evaluate. Every one is bound to a house
 // the caller belongs to, and an order is only ever touched through the house it belongs to.
-import { fail, isRefusal, paged, text, type Action, type ActionContext, type Refusal } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type Refusal, type ActionFor } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
 import { boundHouse } from '../residents/houseAccess'
 import type { ResidentHouse } from '../residents/residents'
@@ -44,7 +44,7 @@ function readReport(ctx: ActionContext): Refusal | Omit<NewOrder, 'HIID' | 'HPID
   return { ReportRrea, ReportType, ReportText, ReportImgs: images.join(','), ReportVideo, ContactName, ContactNumber, ReserveTimeBegin, ReserveTimeEnd }
 }
 
-const MAddWorkOrder: Action = (ctx) => {
+const MAddWorkOrder: ActionFor<'WorkOrder/MAddWorkOrder'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const report = readReport(ctx)
@@ -53,7 +53,7 @@ const MAddWorkOrder: Action = (ctx) => {
   return { msg: '提交成功', data: { WOID } }
 }
 
-const MGetWorkOrderList: Action = (ctx) => {
+const MGetWorkOrderList: ActionFor<'WorkOrder/MGetWorkOrderList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const filter = text(ctx.params, 'WorkOrderState')
@@ -76,7 +76,7 @@ function reportersOrder(ctx: ActionContext, notReporter: string): { house: Resid
   return { house, order }
 }
 
-const MWorkOrderCancel: Action = (ctx) => {
+const MWorkOrderCancel: ActionFor<'WorkOrder/MWorkOrderCancel'> = (ctx) => {
   const found = reportersOrder(ctx, m.notReporterCancel)
   if (isRefusal(found)) return found
   if (found.order.WorkOrderState !== 'NotReceived') return fail(m.notCancellable)
@@ -99,7 +99,7 @@ function readEvaluation(ctx: ActionContext) {
   return { StarLevel: star, Contents, Pictures: pictures.join(','), TagIDs: tags.join(',') }
 }
 
-const MWorkOrderAssist: Action = (ctx) => {
+const MWorkOrderAssist: ActionFor<'WorkOrder/MWorkOrderAssist'> = (ctx) => {
   const found = reportersOrder(ctx, m.notReporterRate)
   if (isRefusal(found)) return found
   const { order } = found
