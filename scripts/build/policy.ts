@@ -76,11 +76,20 @@ export interface PageHeaders {
   policies: Record<string, string>
 }
 
+/**
+ * Whether a file of the build goes out with a page's policy. A page's scripts and styles run under the
+ * policy of the page that loads them, so theirs would be bytes on the wire beside the entry and nothing
+ * more; the offline worker, a picture opened by its address and the pages keep one.
+ */
+export const takesPolicy = (file: string): boolean => !/^assets\/[^/]+\.(?:js|css)(?:\.br|\.gz)?$/.test(file)
+
 /** The nginx map from the file sent (its .br copy too) to its page's policy; the entry page's otherwise. */
 function nginxMap(headers: PageHeaders): string {
   const quoted = (text: string) => `"${text}"`
   const lines = Object.entries(headers.policies).flatMap(([file, policy]) => [`    /${file} ${quoted(policy)};`, `    /${file}.br ${quoted(policy)};`])
-  return ['map $uri $page_policy {', `    default ${quoted(headers.policies['index.html'] ?? '')};`, ...lines, '}', ''].join('\n')
+  // an empty value: nginx sends no header (takesPolicy)
+  const none = '    ~^/assets/[^/]+\\.(?:js|css)(?:\\.br)?$ "";'
+  return ['map $uri $page_policy {', `    default ${quoted(headers.policies['index.html'] ?? '')};`, none, ...lines, '}', ''].join('\n')
 }
 
 /**

@@ -8,12 +8,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 import { writeScreenPages } from './screenPages.ts'
 import { writeHeaders } from './policy.ts'
+import { entryWire, entryWireBudget, entryWireLine } from './entryWire.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** The screens that are alive for the whole run, precached (the home tab is part of the entry). */
-const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue']
+/** What is alive for the whole run beside the entry, precached: the tab screens (the home tab is part of
+ *  the entry) and the layer of toasts and dialogs, which comes after the first paint. */
+const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/platform/web/FeedbackLayer.vue']
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
 
@@ -107,6 +109,8 @@ export function shellPlugin(apiUrl = ''): Plugin {
       // from every page as written: an inline script added to the page later is allowed by its hash
       writeHeaders(outDir, apiUrl)
       compressTree(outDir)
+      const wire = entryWire(outDir)
+      if (wire.total > entryWireBudget) throw new Error(`${entryWireLine(wire)}: the entry no longer fits two slow-start windows; move code out of it`)
     },
   }
 }

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../scripts/build/manifest'
-import { commonHeaders, readHeaders, type PageHeaders } from '../../scripts/build/policy'
+import { commonHeaders, readHeaders, takesPolicy, type PageHeaders } from '../../scripts/build/policy'
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cachePolicy(file: string): string {
@@ -94,7 +94,9 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
   }
   const built = readBuilt(distDir)
   const links = entryLinks(built)
-  const security = pageSecurity(readHeaders(distDir))
+  const written = readHeaders(distDir)
+  const security = pageSecurity(written)
+  const common = written?.common ?? commonHeaders
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -105,7 +107,10 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     cacheControl: false,
     // build internals (.vite/, .headers/) are dot names, which the static files never serve
     dotfiles: 'ignore',
-    setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))).headers(security('index.html')),
+    setHeaders: (res, path) => {
+      const file = relative(distDir, path).split(sep).join('/')
+      res.header('Cache-Control', cachePolicy(file)).headers(takesPolicy(file) ? security('index.html') : common)
+    },
   })
   const pageFor = screenPages(distDir, built)
   const encode = pageEncoder()
