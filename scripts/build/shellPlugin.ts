@@ -84,8 +84,6 @@ export function shellPlugin(apiUrl = ''): Plugin {
           for (const m of chunk.code.matchAll(/\/static\/image\/[\w.-]+\.(?:png|jpg|svg)/g)) pictures.add(m[0])
         }
       }
-      // the tab icons are named by a template: both states of each
-      for (const icon of ['tab1', 'tab2', 'tab3']) for (const on of [0, 1]) pictures.add(`/static/image/${icon}-${on}.png`)
       const precache = [...files, ...[...pictures].sort()]
       const template = readFileSync(new URL('./sw-template.js', import.meta.url), 'utf8')
       // a new picture under an old name is a new version too
