@@ -70,6 +70,12 @@ describe('coming to the front', () => {
     expect(pictures(tenant.w)).toEqual([5, 0, true])
   })
 
+  it('draws an owner\'s level card from its own account answer: one request for both', async () => {
+    const { fake, w } = await open({ token: 'T1', hiid: 'H2' })
+    expect(requestsTo(fake, ACCOUNT)).toHaveLength(1)
+    expect(w.find('.level-card').exists()).toBe(true)
+  })
+
   it('a refused account request shows its message and keeps what was shown', async () => {
     const { fake, page, w } = await open()
     fake.store.set('HIID', 'H9')
@@ -143,7 +149,8 @@ describe('switching house', () => {
     expect(fake.store.get('HIID')).toBe('H2')
     expect(fake.store.get('PersonType')).toBe('owner')
     expect(fake.store.get('HIName')).toBe(houses.H2.FullName)
-    expect(requestsTo(fake, ACCOUNT).slice(-3).map((p) => p.HIID)).toEqual(['H2', 'H2', 'H2']) // two for the centre, one for the card
+    // the switch's and the login event's; the level card is drawn from them
+    expect(requestsTo(fake, ACCOUNT).slice(-3).map((p) => p.HIID)).toEqual(['H1', 'H2', 'H2'])
     expect(log.filter((l) => l === 'event refreshIndex').length).toBeGreaterThanOrEqual(3)
     expect(menu()).toEqual(OWNER_MENU)
   })
