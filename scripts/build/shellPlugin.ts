@@ -9,6 +9,7 @@ import type { Plugin, Rolldown } from 'vite'
 import { writeScreenPages } from './screenPages.ts'
 import { writeHeaders } from './policy.ts'
 import { entryWire, entryWireBudget, entryWireLine } from './entryWire.ts'
+import { withFirstPaint } from './firstPaint.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -42,6 +43,8 @@ const screenChunk = (bundle: OutputBundle, file: string) => chunks(bundle).find(
 export function shellPlugin(apiUrl = ''): Plugin {
   let outDir = 'dist'
   let publicDir = 'public'
+  // a build under the test runner keeps the framework's development checks: its size says nothing
+  let production = true
   return {
     name: 'heling-shell',
     apply: 'build',
@@ -49,6 +52,7 @@ export function shellPlugin(apiUrl = ''): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
       publicDir = config.publicDir
+      production = config.isProduction && process.env.NODE_ENV !== 'test'
     },
     transformIndexHtml: {
       order: 'post',
@@ -69,7 +73,8 @@ export function shellPlugin(apiUrl = ''): Plugin {
           const style = String(css.source).trim().replaceAll('</', '<\\/')
           html = html.replace(link, '').replace('</head>', `  <style>${style}</style>\n  </head>`)
         }
-        return html
+        // the home tab's frame, drawn from the page's first bytes; each screen's page has its own
+        return withFirstPaint(html, 'pages/Index')
       },
     },
     generateBundle(_options, bundle) {
@@ -108,7 +113,7 @@ export function shellPlugin(apiUrl = ''): Plugin {
       writeHeaders(outDir, apiUrl)
       compressTree(outDir)
       const wire = entryWire(outDir)
-      if (wire.total > entryWireBudget) throw new Error(`${entryWireLine(wire)}: the entry no longer fits two slow-start windows; move code out of it`)
+      if (production && wire.total > entryWireBudget) throw new Error(`${entryWireLine(wire)}: the entry no longer fits two slow-start windows; move code out of it`)
     },
   }
 }

@@ -58,10 +58,11 @@ function pageSecurity(headers: PageHeaders | undefined): (file: string) => Recor
   }
 }
 
-/** The page with what it carries for the first screen, as JSON beside the app root that no text in it can end early. */
+/** The page with what it carries for the first screen, as JSON before the app root (whose frame the app
+ *  replaces) that no text in it can end early. */
 export function withCarried(page: string, carried: Record<string, unknown>): string {
   const json = JSON.stringify(carried).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-  return page.replace('<div id="app"></div>', `<div id="app"></div>\n    <script type="application/json" id="carried">${json}</script>`)
+  return page.replace('<div id="app">', `<script type="application/json" id="carried">${json}</script>\n    <div id="app">`)
 }
 
 /** Compressed copies of the pages sent lately: they differ only when what they carry changes. */
