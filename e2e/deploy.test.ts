@@ -17,7 +17,7 @@ function rawHead(site: string, path: string): Promise<string> {
     const socket = connect(Number(port), hostname, () => socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAccept-Encoding: gzip, deflate, br\r\nConnection: keep-alive\r\n\r\n`))
     let got = Buffer.alloc(0)
     socket.on('data', (d) => {
-      got = Buffer.concat([got, d])
+      got = Buffer.concat([got, Buffer.from(d)])
       const end = got.indexOf('\r\n\r\n')
       if (end < 0) return
       socket.destroy()
