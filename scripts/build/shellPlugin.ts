@@ -15,8 +15,9 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 /** What is alive for the whole run beside the entry, precached: the tab screens (the home tab is part of
- *  the entry), the personal centre's house dialog, and the layer of toasts and dialogs, which come later. */
-const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue']
+ *  the entry), the personal centre's house dialog, the layer of toasts and dialogs and the pickers, which
+ *  come later. */
+const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue', 'src/platform/web/media.ts']
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
 
