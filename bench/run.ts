@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createCipher, sha1Hex } from '../src/common/crypto'
 import { demoSettings } from '../config/settings'
+import { entryWire, entryWireBudget, entryWireLine } from '../scripts/build/entryWire'
 
 const BUDGET_RATIO = 2.5
 const BUDGET_JS_KB = 50
@@ -202,11 +203,19 @@ function main(): void {
     console.log(`  initial JS  ${jsKb.toFixed(1)} KB  (budget <= ${BUDGET_JS_KB} KB)${over(jsKb, BUDGET_JS_KB)}`)
     console.log(`  initial CSS ${cssKb.toFixed(1)} KB  (budget <= ${BUDGET_CSS_KB} KB)${over(cssKb, BUDGET_CSS_KB)}`)
   }
+  let wire: ReturnType<typeof entryWire> | undefined
+  try {
+    wire = entryWire(dist)
+    console.log('  ' + entryWireLine(wire) + over(wire.total, entryWireBudget))
+  } catch (e) {
+    console.log('  entry on the wire: ' + (e as Error).message)
+  }
 
   console.log('')
   console.log(`crypto 2KB ratio: ${results[0].ratio.toFixed(2)}`)
   console.log(`initial js gzip KB: ${jsKb === undefined ? 'n/a' : jsKb.toFixed(1)}`)
   console.log(`initial css gzip KB: ${cssKb === undefined ? 'n/a' : cssKb.toFixed(1)}`)
+  console.log(`entry wire bytes: ${wire ? wire.total : 'n/a'}`)
 }
 
 main()

@@ -2,11 +2,30 @@
 // talks to the service on another origin, as a property company would deploy it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { resolve } from 'node:path'
 import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findNginx, phoneContext, policyRefusals, signInAt } from './browser'
 import { baseUrl, buildApp, shot, sparePort, testApi, useBrowser } from './fixture'
+import { entryWire } from '../scripts/build/entryWire'
+
+/** The response head nginx sends for `path`, as bytes on the wire, asked as a browser asks (brotli, kept alive). */
+function rawHead(site: string, path: string): Promise<string> {
+  const { hostname, port } = new URL(site)
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname, () => socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAccept-Encoding: gzip, deflate, br\r\nConnection: keep-alive\r\n\r\n`))
+    let got = Buffer.alloc(0)
+    socket.on('data', (d) => {
+      got = Buffer.concat([got, Buffer.from(d)])
+      const end = got.indexOf('\r\n\r\n')
+      if (end < 0) return
+      socket.destroy()
+      done(got.subarray(0, end + 4).toString('latin1'))
+    })
+    socket.on('error', fail)
+  })
+}
 
 const root = resolve(import.meta.dirname, '..')
 const browser = useBrowser()
@@ -80,6 +99,18 @@ describe('the build on nginx, the service on another origin', () => {
     expect(refused).toEqual([])
     await page.context().close()
     expect(readFileSync(resolve(prefix, 'error.log'), 'utf8')).not.toMatch(/\[(error|crit|alert|emerg)\]/)
+  })
+
+  it('sends the entry with the head the build counts against its two slow-start windows, and no page policy on it', async () => {
+    const wire = entryWire(resolve(prefix, 'dist'))
+    const head = await rawHead(site, '/' + wire.file)
+    expect(head).toMatch(/^HTTP\/1\.1 200 OK\r\n/)
+    expect(head).toMatch(/\r\nContent-Encoding: br\r\n/)
+    expect(head).not.toMatch(/Content-Security-Policy/i)
+    expect(head).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/)
+    expect(Buffer.byteLength(head)).toBe(wire.headers)
+    // the offline worker is a document of its own: it keeps a policy
+    expect((await fetch(site + '/sw.js')).headers.get('content-security-policy')).toContain("default-src 'none'")
   })
 
   it("sends each page's policy and no build internals, and no other origin frames a screen", async () => {

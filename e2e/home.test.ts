@@ -129,7 +129,8 @@ describe('level card', () => {
       await page.locator('.house-item', { hasText: switchTo }).click()
       await expect.poll(() => text(page, '.me-house-name')).toBe(switchTo)
     }
-    await expect.poll(() => page.locator('.level-card').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(`/user-level/${key.slice(2)}b.png`)
+    // the level's own picture, drawn with the card
+    await expect.poll(() => page.locator('.level-art svg linearGradient').getAttribute('id')).toBe(`lv${key.slice(2)}g`)
     if (fill) expect(await page.locator('.level-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe(fill)
     await noToast(page)
     await shot(page, 'level-card-' + key)

@@ -70,15 +70,9 @@ export const layers: LayerTable = {
   build: { paths: ['vite.config.ts', 'vitest.polyfills.ts', 'eslint.config.js'], may: ['scripts', 'config'] },
 }
 
-// KNOWN EXCEPTIONS, emptied at merge: the imports up a layer that are being moved this round
-// (importing file → imported file, from the repository root).
-export const knownExceptions: string[] = [
-  'service/http/appRoutes.ts → scripts/build/policy.ts',
-  'src/platform/web/FeedbackLayer.vue → src/components/overlay.ts',
-  'src/platform/web/FeedbackLayer.vue → src/components/Words.vue',
-  'src/platform/web/FeedbackPreview.vue → src/components/overlay.ts',
-  'src/platform/web/cropper.ts → src/components/words.ts',
-]
+// Imports up a layer let through while their move is under way (importing file → imported file, from
+// the repository root); the check names any that no longer happens.
+export const knownExceptions: string[] = []
 
 const sources = /\.(ts|vue|js|cjs|mjs)$/
 const skipped = new Set(['node_modules', 'dist', '.git', 'test-results', '.data', 'coverage', 'public'])

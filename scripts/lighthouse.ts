@@ -3,7 +3,7 @@
 // Usage: npm run lighthouse [-- --all --runs N --port P]
 //   --all      then every other screen of the page table, signed in, opened as a resident arrives
 //   --only A,B with --all: only the screens whose path contains one of these words (to measure one again)
-//   --runs N   runs per screen, the median by performance is printed (default 3)
+//   --runs N   runs per screen, the median by LCP is printed (default 3)
 //   --port P   port of the service (default: a spare one)
 //   --save DIR the full reports (JSON) of every run, to see what holds a screen back
 //   --dist DIR measure this build as it is (not built, not removed)
@@ -105,7 +105,8 @@ async function measure(base: string, path: string, debuggingPort: number, keepSt
     await before?.()
     all.push(await audit(base + path, debuggingPort, keepStorage))
   }
-  all.sort((a, b) => a.perf - b.perf)
+  // by LCP: the figure the first screens are held to; a run's score follows it
+  all.sort((a, b) => a.lcp - b.lcp)
   const f = all[all.length >> 1]
   const extra = (f.failed.length ? `  (a11y: ${f.failed.join(', ')})` : '') + (dark && !(f.shade >= 0.2) ? '  NOT DRAWN DARK' : '')
   console.log(`${path} perf ${f.perf} lcp ${Math.round(f.lcp)} cls ${f.cls.toFixed(3)} tbt ${Math.round(f.tbt)} a11y ${f.a11y} dark ${Math.round(f.shade * 100)} %${keepStorage ? '  [signed in]' : ''}${extra}`)
@@ -154,7 +155,7 @@ async function main(): Promise<void> {
     })
     await until(async () => (await fetch(`http://127.0.0.1:${debuggingPort}/json/version`)).ok, 10000, 'Chromium')
 
-    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by performance${dark ? ', dark' : ''}`)
+    console.log(`lighthouse 12.2.3, mobile, simulated throttling, median of ${runs} run(s) by LCP${dark ? ', dark' : ''}`)
     if (!option('only')) for (const path of signedOut) await measure(base, path, debuggingPort, false, runs)
 
     const page = context.pages()[0] ?? (await context.newPage())

@@ -162,9 +162,17 @@ describe('serving the app', () => {
     mkdirSync(join(built, '.vite'), { recursive: true })
     writeFileSync(join(built, 'index.html'), '<!doctype html><head><script>window.a=1</script></head><div id="app"></div>')
     writeFileSync(join(built, '.vite/manifest.json'), '{}')
+    mkdirSync(join(built, 'assets'))
+    writeFileSync(join(built, 'assets/index-Ab12.js'), 'export{}')
+    writeFileSync(join(built, 'sw.js'), 'self.a=1')
     writeHeaders(built, '')
     const app = buildServer({ settings: demoSettings, distDir: built, logger: false, now: manualClock().now })
     try {
+      // a page's scripts run under the page's policy: theirs would be bytes beside the entry; the worker keeps its own
+      const script = await app.inject({ url: '/assets/index-Ab12.js' })
+      expect(script.headers['content-security-policy']).toBeUndefined()
+      expect(script.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' })
+      expect((await app.inject({ url: '/sw.js' })).headers['content-security-policy']).toContain("default-src 'none'")
       for (const url of ['/', '/pages/user/Setting']) {
         const page = await app.inject({ url })
         expect(page.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${createHash('sha256').update('window.a=1').digest('base64')}'`)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { events } from './platform'
 import { launch } from './App'
 import { main } from './common/main'
@@ -44,7 +44,8 @@ describe('launch', () => {
     const fake = setupApp({ os: 'ios' })
     serve(fake, 'ApplicationVersion/GetVersion', reply(1, 'ok', { VersionNum, VersionDes: '修复问题', IfMustUpdate }))
     launch()
-    await flushPromises()
+    // the version check's code is loaded on its own
+    await vi.dynamicImportSettled()
     expect(fake.requests).toHaveLength(0)
     fake.advance(3000)
     await flushPromises()

@@ -2,7 +2,6 @@
 import { events, platform } from './platform'
 import { writeLog } from './common/log'
 import { main } from './common/main'
-import { checkIosUpdate } from './common/update'
 import { restoreElderMode } from './common/elderMode'
 
 function initPush(): void {
@@ -25,7 +24,7 @@ function initUpdate(): void {
       (res) => writeLog('log', 'update module:', res),
       (err) => writeLog('error', 'update module:', err),
     )
-  } else if (os === 'ios') checkIosUpdate('ios_HUser')
+  } else if (os === 'ios') void import('./common/update').then((m) => m.checkIosUpdate('ios_HUser'))
 }
 
 export function init(): void {

@@ -4,13 +4,17 @@ import { createWebPlatform } from './platform/web'
 import { registerOfflineWorker } from './platform/web/offline'
 import { boot } from './boot'
 import { nextTask } from './shell/nextTask'
-import { newerVersion, showUpdateDialog, type VersionReply } from './common/update'
+import type { VersionReply } from './common/update'
 import Shell from './shell/Shell.vue'
 
 installPlatform(
   createWebPlatform({
     version: __APP_VERSION__,
-    updates: { newer: (runTime) => newerVersion(runTime), offer: (v) => showUpdateDialog(v as VersionReply) },
+    // the version check comes seconds after launch: its code is not part of the first screen's
+    updates: {
+      newer: (runTime) => import('./common/update').then((m) => m.newerVersion(runTime)),
+      offer: (v) => void import('./common/update').then((m) => m.showUpdateDialog(v as VersionReply)),
+    },
   }),
 )
 boot()

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { contentPolicy, writeHeaders } from './policy'
+import { contentPolicy, takesPolicy, writeHeaders } from './policy'
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
@@ -55,5 +55,31 @@ describe('the pages\' policy', () => {
       expect(readFileSync(join(dist, '.headers/headers.conf'), 'utf8')).toContain('add_header Content-Security-Policy $page_policy always;')
       expect(JSON.parse(readFileSync(join(dist, '.headers/headers.json'), 'utf8'))).toEqual(headers)
     })
+  })
+})
+
+describe('what goes out without a page policy', () => {
+  it.each([
+    ['assets/index-Bw1a.js', false],
+    ['assets/index-Bw1a.js.br', false],
+    ['assets/Words-Cd.css.gz', false],
+    ['sw.js', true],
+    ['index.html', true],
+    ['pages/Login.html', true],
+    ['assets/logo-Ab.svg', true],
+    ['static/image/banner1.png', true],
+  ])('%s: its own policy %s', (file, kept) => {
+    expect(takesPolicy(file)).toBe(kept)
+  })
+
+  it('nginx sends no page policy with a hashed script or style', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'heling-policy-'))
+    writeFileSync(join(dist, 'index.html'), page())
+    writeHeaders(dist, '')
+    const map = readFileSync(join(dist, '.headers/policy-map.conf'), 'utf8')
+    const none = /^\s+(~\S+) "";$/m.exec(map)![1].slice(1)
+    for (const uri of ['/assets/index-Bw1a.js', '/assets/index-Bw1a.js.br', '/assets/Words-Cd.css']) expect(uri).toMatch(new RegExp(none))
+    for (const uri of ['/sw.js', '/index.html', '/assets/logo.svg']) expect(uri).not.toMatch(new RegExp(none))
+    rmSync(dist, { recursive: true, force: true })
   })
 })

@@ -4,8 +4,10 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { commonHeaders, headersDir, type PageHeaders } from '../../service/http/builtHeaders.ts'
 
-export const headersDir = '.headers'
+export { commonHeaders, readHeaders, takesPolicy, type PageHeaders } from '../../service/http/builtHeaders.ts'
+
 
 /** The contents of the inline elements `tag` in `html`; a script with a `src` is not inline. */
 export function inlineContents(html: string, tag: 'script' | 'style'): string[] {
@@ -63,24 +65,16 @@ export function contentPolicy(pages: string[], apiUrl: string): string {
   ].join('; ')
 }
 
-/** The headers every page and file of the app goes out with, beside its own policy. */
-export const commonHeaders: Record<string, string> = {
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-}
 
-export interface PageHeaders {
-  common: Record<string, string>
-  /** The policy of each built page, by its file in the build: "index.html", "pages/Login.html". */
-  policies: Record<string, string>
-}
+
 
 /** The nginx map from the file sent (its .br copy too) to its page's policy; the entry page's otherwise. */
 function nginxMap(headers: PageHeaders): string {
   const quoted = (text: string) => `"${text}"`
   const lines = Object.entries(headers.policies).flatMap(([file, policy]) => [`    /${file} ${quoted(policy)};`, `    /${file}.br ${quoted(policy)};`])
-  return ['map $uri $page_policy {', `    default ${quoted(headers.policies['index.html'] ?? '')};`, ...lines, '}', ''].join('\n')
+  // an empty value: nginx sends no header (takesPolicy)
+  const none = '    ~^/assets/[^/]+\\.(?:js|css)(?:\\.br)?$ "";'
+  return ['map $uri $page_policy {', `    default ${quoted(headers.policies['index.html'] ?? '')};`, none, ...lines, '}', ''].join('\n')
 }
 
 /**
@@ -101,13 +95,4 @@ export function writeHeaders(distDir: string, apiUrl: string): PageHeaders {
   const lines = ['add_header Content-Security-Policy $page_policy always;', ...Object.entries(commonHeaders).map(([name, value]) => `add_header ${name} "${value}" always;`)]
   writeFileSync(join(dir, 'headers.conf'), note + lines.join('\n') + '\n')
   return headers
-}
-
-/** The headers the build wrote, or undefined for a build without them. */
-export function readHeaders(distDir: string): PageHeaders | undefined {
-  try {
-    return JSON.parse(readFileSync(join(distDir, headersDir, 'headers.json'), 'utf8'))
-  } catch {
-    return undefined
-  }
 }

@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../service/http/builtManifest.ts'
+import { withFirstPaint } from './firstPaint.ts'
 
 /** The page for `screen`: the entry's page with that screen's chunks named and its CSS written in its head. */
 export function screenPage(distDir: string, built: Built, page: string, screen: string): string {
@@ -17,7 +18,7 @@ export function screenPage(distDir: string, built: Built, page: string, screen: 
     head.push(`<style>${readFileSync(join(distDir, f), 'utf8').trim().replaceAll('</', '<\\/')}</style>`)
     head.push(`<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
   }
-  return page.replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
+  return withFirstPaint(page, screen).replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
 }
 
 /** Writes `pages/<screen>.html` beside the build's `index.html` for every screen of the build. */

@@ -8,12 +8,16 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 import { writeScreenPages } from './screenPages.ts'
 import { writeHeaders } from './policy.ts'
+import { entryWire, entryWireBudget, entryWireLine } from './entryWire.ts'
+import { withFirstPaint } from './firstPaint.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** The screens that are alive for the whole run, precached (the home tab is part of the entry). */
-const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue']
+/** What is alive for the whole run beside the entry, precached: the tab screens (the home tab is part of
+ *  the entry), the personal centre's house dialog, the layer of toasts and dialogs and the pickers, which
+ *  come later. */
+const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue', 'src/platform/web/media.ts']
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
 
@@ -40,6 +44,8 @@ const screenChunk = (bundle: OutputBundle, file: string) => chunks(bundle).find(
 export function shellPlugin(apiUrl = ''): Plugin {
   let outDir = 'dist'
   let publicDir = 'public'
+  // a build under the test runner keeps the framework's development checks: its size says nothing
+  let production = true
   return {
     name: 'heling-shell',
     apply: 'build',
@@ -47,6 +53,7 @@ export function shellPlugin(apiUrl = ''): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
       publicDir = config.publicDir
+      production = config.isProduction && process.env.NODE_ENV !== 'test'
     },
     transformIndexHtml: {
       order: 'post',
@@ -67,7 +74,8 @@ export function shellPlugin(apiUrl = ''): Plugin {
           const style = String(css.source).trim().replaceAll('</', '<\\/')
           html = html.replace(link, '').replace('</head>', `  <style>${style}</style>\n  </head>`)
         }
-        return html
+        // the home tab's frame, drawn from the page's first bytes; each screen's page has its own
+        return withFirstPaint(html, 'pages/Index')
       },
     },
     generateBundle(_options, bundle) {
@@ -82,8 +90,6 @@ export function shellPlugin(apiUrl = ''): Plugin {
           for (const m of chunk.code.matchAll(/\/static\/image\/[\w.-]+\.(?:png|jpg|svg)/g)) pictures.add(m[0])
         }
       }
-      // the tab icons are named by a template: both states of each
-      for (const icon of ['tab1', 'tab2', 'tab3']) for (const on of [0, 1]) pictures.add(`/static/image/${icon}-${on}.png`)
       const precache = [...files, ...[...pictures].sort()]
       const template = readFileSync(new URL('./sw-template.js', import.meta.url), 'utf8')
       // a new picture under an old name is a new version too
@@ -107,6 +113,8 @@ export function shellPlugin(apiUrl = ''): Plugin {
       // from every page as written: an inline script added to the page later is allowed by its hash
       writeHeaders(outDir, apiUrl)
       compressTree(outDir)
+      const wire = entryWire(outDir)
+      if (production && wire.total > entryWireBudget) throw new Error(`${entryWireLine(wire)}: the entry no longer fits two slow-start windows; move code out of it`)
     },
   }
 }

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from './builtManifest'
-import { commonHeaders, readHeaders, type PageHeaders } from '../../scripts/build/policy'
+import { commonHeaders, readHeaders, takesPolicy, type PageHeaders } from './builtHeaders'
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cachePolicy(file: string): string {
@@ -58,10 +58,11 @@ function pageSecurity(headers: PageHeaders | undefined): (file: string) => Recor
   }
 }
 
-/** The page with what it carries for the first screen, as JSON beside the app root that no text in it can end early. */
+/** The page with what it carries for the first screen, as JSON before the app root (whose frame the app
+ *  replaces) that no text in it can end early. */
 export function withCarried(page: string, carried: Record<string, unknown>): string {
   const json = JSON.stringify(carried).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-  return page.replace('<div id="app"></div>', `<div id="app"></div>\n    <script type="application/json" id="carried">${json}</script>`)
+  return page.replace('<div id="app">', `<script type="application/json" id="carried">${json}</script>\n    <div id="app">`)
 }
 
 /** Compressed copies of the pages sent lately: they differ only when what they carry changes. */
@@ -94,7 +95,9 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
   }
   const built = readBuilt(distDir)
   const links = entryLinks(built)
-  const security = pageSecurity(readHeaders(distDir))
+  const written = readHeaders(distDir)
+  const security = pageSecurity(written)
+  const common = written?.common ?? commonHeaders
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -105,7 +108,10 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
     cacheControl: false,
     // build internals (.vite/, .headers/) are dot names, which the static files never serve
     dotfiles: 'ignore',
-    setHeaders: (res, path) => void res.header('Cache-Control', cachePolicy(relative(distDir, path))).headers(security('index.html')),
+    setHeaders: (res, path) => {
+      const file = relative(distDir, path).split(sep).join('/')
+      res.header('Cache-Control', cachePolicy(file)).headers(takesPolicy(file) ? security('index.html') : common)
+    },
   })
   const pageFor = screenPages(distDir, built)
   const encode = pageEncoder()

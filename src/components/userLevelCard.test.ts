@@ -1,13 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { events } from '../platform'
 import { navigator } from '../common/navigation'
-import { flushPromises, reply, requestsTo, serve, setupApp } from '../testing/harness'
+import { flushPromises, setupApp } from '../testing/harness'
 import { levelProgress } from './userLevel'
 import userLevelCard from './userLevelCard.vue'
 
-const ENDPOINT = 'House/MGetAttainmentRankByHPID'
-const dir = '/static/image/user-level/'
 
 const level = (fields: Partial<Record<'ALID' | 'Star' | 'Moon' | 'Sun' | 'Crown' | 'Grail' | 'AIValue', number>> & { ALIDText?: string } = {}) => ({
   ALID: 3, ALIDText: '白银业主', Star: 0, Moon: 0, Sun: 0, Crown: 0, Grail: 0, AIValue: 0, ...fields,
@@ -21,35 +18,37 @@ const rank = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function card(payload: unknown, options: { status?: number; token?: string; HIID?: string } = {}) {
-  const fake = setupApp({ token: options.token ?? 'T1' })
-  serve(fake, ENDPOINT, reply(options.status ?? 1, 'ok', payload))
-  const w = mount(userLevelCard, { props: { HIID: options.HIID ?? 'H1' } })
+async function card(payload: ReturnType<typeof rank>) {
+  const fake = setupApp({ token: 'T1' })
+  const w = mount(userLevelCard, { props: { rank: payload } })
   await flushPromises()
   const style = () => (w.find('.level-card').element as HTMLElement).style
   return {
     fake,
     w,
     style,
-    symbols: () => w.findAll('.level-symbols img').map((i) => i.attributes('src')),
+    // each symbol kind and how many of it are drawn
+    symbols: () => w.findAll('.level-symbol').map((s) => `${s.attributes('data-symbol')!.split('-')[0]}×${s.findAll('svg').length}`),
+    art: () => w.find('.level-art svg linearGradient').attributes('id'),
     fill: () => (w.find('.level-fill').element as HTMLElement).style.width,
   }
 }
 
 describe('level key, theme and symbols', () => {
   it.each([
-    ['starting level, whatever its counts', level({ ALID: 0, Star: 2 }), '1b.png', ['0-0.png']],
-    ['nothing at all', level({ ALID: 0 }), '0b.png', ['0-0.png']],
-    ['two stars', level({ Star: 2 }), '1b.png', ['1-2.png']],
-    ['one moon', level({ Moon: 1 }), '2b.png', ['2-1.png']],
-    ['two suns and a moon', level({ Sun: 2, Moon: 1 }), '3b.png', ['3-2.png', '2-1.png']],
-    ['a crown, two suns, three stars', level({ Crown: 1, Sun: 2, Star: 3 }), '4b.png', ['4-1.png', '3-2.png', '1-3.png']],
-    ['a grail above everything', level({ Grail: 1, Crown: 2, Moon: 3 }), '5b.png', ['5-1.png', '4-2.png', '2-3.png']],
-    ['two grails: the one grail picture', level({ Grail: 2, Sun: 1 }), '5b.png', ['5-1.png', '3-1.png']],
-  ])('%s', async (_name, now, background, pictures) => {
-    const { w, symbols } = await card(rank({ NowAttainmentLevel: now }))
-    expect(picture(w.find('.level-card').element)).toBe(dir + background)
-    expect(symbols()).toEqual(pictures.map((p) => dir + p))
+    ['starting level, whatever its counts', level({ ALID: 0, Star: 2 }), 1, ['0×1']],
+    ['nothing at all', level({ ALID: 0 }), 0, ['0×1']],
+    ['two stars', level({ Star: 2 }), 1, ['1×2']],
+    ['one moon', level({ Moon: 1 }), 2, ['2×1']],
+    ['two suns and a moon', level({ Sun: 2, Moon: 1 }), 3, ['3×2', '2×1']],
+    ['a crown, two suns, three stars', level({ Crown: 1, Sun: 2, Star: 3 }), 4, ['4×1', '3×2', '1×3']],
+    ['a grail above everything', level({ Grail: 1, Crown: 2, Moon: 3 }), 5, ['5×1', '4×2', '2×3']],
+    ['two grails: the one grail drawn', level({ Grail: 2, Sun: 1 }), 5, ['5×1', '3×1']],
+  ])('%s', async (_name, now, background, drawn) => {
+    const { symbols, art } = await card(rank({ NowAttainmentLevel: now }))
+    // the level's own picture, its ids its own
+    expect(art()).toBe(`lv${background}g`)
+    expect(symbols()).toEqual(drawn)
   })
 
   it.each([
@@ -57,16 +56,13 @@ describe('level key, theme and symbols', () => {
     ['LV3', level({ Sun: 1 }), 'rgb(111, 57, 44)', 'rgb(164, 112, 91)'],
     ['LV4', level({ Crown: 1 }), 'rgb(125, 84, 32)', 'rgb(183, 147, 95)'],
     ['LV5', level({ Grail: 1 }), 'rgb(255, 224, 148)', 'rgb(112, 112, 112)'],
-  ])('%s text and button colours, and its bar pictures', async (key, now, text, button) => {
+  ])('%s text and button colours, and its bar drawn in its colours', async (_key, now, text, button) => {
     const { w, style } = await card(rank({ NowAttainmentLevel: now }))
-    const n = key.slice(2)
     expect([style().color, (w.find('.level-guide').element as HTMLElement).style.background].map((c) => c.replace(/#\w+/, (h) => hexToRgb(h)))).toEqual([text, button])
-    expect(picture(w.find('.level-bar').element)).toBe(`${dir}${n}-xian.png`)
-    expect(picture(w.find('.level-fill').element)).toBe(`${dir}${n}-xian2.png`)
+    expect((w.find('.level-bar').element as HTMLElement).style.background).toMatch(/^rgba\(/)
+    expect((w.find('.level-fill').element as HTMLElement).style.backgroundImage).toMatch(/^linear-gradient\(90deg, /)
   })
 })
-
-const picture = (el: Element) => (el as HTMLElement).style.backgroundImage.replace(/^url\("?|"?\)$/g, '')
 
 function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16)
@@ -113,29 +109,21 @@ describe('lines and links', () => {
 
 describe('shown only for an owner', () => {
   it.each([
-    ['a member', rank({ Types: 'member' }), 1],
-    ['a tenant', rank({ Types: 'tenant' }), 1],
-    ['a refused request', rank(), 0],
-  ])('%s: hidden', async (_name, payload, status) => {
-    const { w } = await card(payload, { status })
+    ['a member', rank({ Types: 'member' })],
+    ['a tenant', rank({ Types: 'tenant' })],
+  ])('%s: hidden, and drawn at once for the pictures that wait', async (_name, payload) => {
+    const { w } = await card(payload)
     expect(w.find('.level-card').exists()).toBe(false)
+    expect(w.emitted('drawn')).toHaveLength(1)
   })
 
-  it('reloads on user-level-card and for a new house; the later house wins over a late answer', async () => {
-    const fake = setupApp({ token: 'T1' })
-    const w = mount(userLevelCard, { props: { HIID: 'H1' } })
-    fake.requests[0].answer(reply(1, 'ok', rank()))
-    await flushPromises()
+  it('follows the answer the screen hands it, and asks for nothing itself', async () => {
+    const { fake, w } = await card(rank())
     expect(w.find('.level-card').exists()).toBe(true)
-    events.emit('user-level-card', '')
-    await w.setProps({ HIID: 'H2' })
-    expect(requestsTo(fake, ENDPOINT).map((p) => p.HIID)).toEqual(['H1', 'H1', 'H2'])
-    fake.requests[2].answer(reply(1, 'ok', rank({ Types: 'tenant' })))
-    fake.requests[1].answer(reply(1, 'ok', rank()))
-    await flushPromises()
+    await w.setProps({ rank: rank({ Types: 'tenant' }) })
     expect(w.find('.level-card').exists()).toBe(false)
-    w.unmount()
-    events.emit('user-level-card', '')
-    expect(fake.requests).toHaveLength(3)
+    await w.setProps({ rank: rank({ NowAttainmentLevel: level({ Sun: 1 }) }) })
+    expect(w.find('.level-name').text()).toBe('白银业主')
+    expect(fake.requests).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { events } from '../platform'
 import { navigator } from '../common/navigation'
 import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../testing/harness'
@@ -60,14 +60,28 @@ describe('coming to the front', () => {
   it('the menu and avatar pictures wait for an owner\'s level card to be drawn, three seconds at most; their places are kept', async () => {
     const pictures = (w: Awaited<ReturnType<typeof open>>['w']) => [w.findAll('.me-entry img').length, w.findAll('.me-entry-icon').length, w.find('img.me-avatar').exists()]
     const owner = await open({ token: 'T1', hiid: 'H2' })
+    const painted = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     expect(pictures(owner.w)).toEqual([0, 8, false])
     owner.fake.advance(3000)
     await flushPromises()
+    // the avatar alone first; the menu's icons once it is drawn
+    expect(pictures(owner.w)).toEqual([0, 8, true])
+    await owner.w.find('img.me-avatar').trigger('load')
+    await painted()
     expect(pictures(owner.w)).toEqual([8, 0, true])
     expect(owner.fake.timerCount).toBe(0)
-    // no card for a tenant: the pictures come with the answer
+    // no card for a tenant: the avatar comes with the answer, the icons a second later if it never loads
     const tenant = await open()
+    expect(pictures(tenant.w)).toEqual([0, 5, true])
+    tenant.fake.advance(1000)
+    await painted()
     expect(pictures(tenant.w)).toEqual([5, 0, true])
+  })
+
+  it('draws an owner\'s level card from its own account answer: one request for both', async () => {
+    const { fake, w } = await open({ token: 'T1', hiid: 'H2' })
+    expect(requestsTo(fake, ACCOUNT)).toHaveLength(1)
+    expect(w.find('.level-card').exists()).toBe(true)
   })
 
   it('a refused account request shows its message and keeps what was shown', async () => {
@@ -123,6 +137,8 @@ describe('switching house', () => {
   it('writes the store, reloads, toasts and announces, in this order; the owner menu follows', async () => {
     const { fake, w, log, menu } = await open()
     await w.find('.me-switch').trigger('click')
+    // the dialog's own code comes with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(requestsTo(fake, HOUSES)[0]).toMatchObject({ APPCompanyID: expect.any(String) })
     expect(w.findAll('.house-item').map((h) => h.text())).toEqual([houses.H1.FullName, houses.H2.FullName])
@@ -143,7 +159,8 @@ describe('switching house', () => {
     expect(fake.store.get('HIID')).toBe('H2')
     expect(fake.store.get('PersonType')).toBe('owner')
     expect(fake.store.get('HIName')).toBe(houses.H2.FullName)
-    expect(requestsTo(fake, ACCOUNT).slice(-3).map((p) => p.HIID)).toEqual(['H2', 'H2', 'H2']) // two for the centre, one for the card
+    // the switch's and the login event's; the level card is drawn from them
+    expect(requestsTo(fake, ACCOUNT).slice(-3).map((p) => p.HIID)).toEqual(['H1', 'H2', 'H2'])
     expect(log.filter((l) => l === 'event refreshIndex').length).toBeGreaterThanOrEqual(3)
     expect(menu()).toEqual(OWNER_MENU)
   })
@@ -151,6 +168,8 @@ describe('switching house', () => {
   it('choosing the current house only closes the dialog', async () => {
     const { fake, w, log } = await open()
     await w.find('.me-switch').trigger('click')
+    // the dialog's own code comes with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     log.length = 0
     await w.findAll('.house-item')[0].trigger('click')
@@ -167,6 +186,8 @@ describe('switching house', () => {
     const page = await mountPage(UserIndex, { path: 'pages/UserIndex' })
     const w = page.wrapper
     await w.find('.me-switch').trigger('click')
+    // the dialog's own code comes with the first tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(w.findAll('.house-item')).toHaveLength(0)
     expect(fake.modals).toHaveLength(0)

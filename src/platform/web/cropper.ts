@@ -3,7 +3,7 @@
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
 import { releaseFocus, trapFocus } from '../trapFocus'
 import { openOverlay } from '../overlays'
-import { words } from '../../components/words'
+import { words } from '../words'
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'
 // a style file rather than a style element: the page's policy allows no inline style
 import './cropper.css'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Feedback, LoadingProgress, ModalOptions, ToastIcon } from '../types'
+import './lastTap'
 
 // What the feedback layer shows; the layer component renders this and nothing else.
 export const feedbackState = reactive({

@@ -1,12 +1,33 @@
-import type { Platform } from '../types'
+import type { Media, Platform } from '../types'
 import { webClock } from './clock'
 import { createWebAddressBar } from './address'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
-import { createWebMedia } from './media'
 import { createWebPush, createWebUpdate, webLog, type UpdateSource } from './native'
 import { createWebStorage } from './storage'
+
+/** The pickers, the cropper and the album, loaded when first used (within the tap's few seconds of
+ *  activation): the first screen carries none of them. */
+function lazyMedia(): Media {
+  let loaded: Promise<Media> | undefined
+  const media = () =>
+    (loaded ??= import('./media').then(
+      (m) => m.createWebMedia(async (path, w, h) => (await import('./cropper')).openCropper(path, w, h)),
+      (error) => {
+        loaded = undefined
+        throw error
+      },
+    ))
+  return {
+    chooseImage: (options) => media().then((m) => m.chooseImage(options)),
+    chooseVideo: (options) => media().then((m) => m.chooseVideo(options)),
+    cropImage: (options) => media().then((m) => m.cropImage(options)),
+    saveImageToAlbum: (path) => media().then((m) => m.saveImageToAlbum(path)),
+    removeFile: (path) => media().then((m) => m.removeFile(path)),
+    displayUrl: (path) => path,
+  }
+}
 
 export function createWebPlatform(options: { version: string; updates?: UpdateSource }): Platform {
   return {
@@ -20,7 +41,7 @@ export function createWebPlatform(options: { version: string; updates?: UpdateSo
     },
     feedback: createWebFeedback(),
     // the cropper and the payment sheet are screens of their own, loaded only when used
-    media: createWebMedia(async (path, w, h) => (await import('./cropper')).openCropper(path, w, h)),
+    media: lazyMedia(),
     device: createWebDevice(options.version),
     clock: webClock,
     payment: { requestPayment: async (provider, info, control) => (await import('./payment')).openPaymentSheet(provider, info, control) },

@@ -1,13 +1,6 @@
 // A bottom toast must not cover the control the resident just used (a 提交 in a bar at the bottom):
 // it moves above that control's bar, or below it when there is no room above.
-let tapped: Element | null = null
-if (typeof document !== 'undefined')
-  document.addEventListener('click', (e) => void (tapped = (e.target as Element | null)?.closest('button, a, input, textarea, select, label, [role="button"], [data-press]') ?? null), true)
-
-/** The control tapped last, while it is still on screen. */
-export function lastTapped(): Element | null {
-  return tapped?.isConnected && tapped.checkVisibility() ? tapped : null
-}
+export { lastTapped } from './lastTap'
 
 /** What the toast keeps clear of: the control, or the whole bar fixed at the bottom that holds it. */
 function around(control: Element): DOMRect {

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { openOverlay, type OverlayBack } from '../platform/overlays'
+import { openOverlay, type OverlayBack } from './overlays'
 
 // `v-overlay="cancel"` on a dialog, sheet or picker: while it is on screen the phone's back runs `cancel`
 // (`v-overlay="null"`: back leaves it up).
