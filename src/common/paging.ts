@@ -4,7 +4,7 @@ import { Toast } from './feedback'
 import { writeLog } from './log'
 import { forSender } from './navigation'
 import { expiredText, signOutExpired } from './expiry'
-import { deliver, request, requestEnd as end } from './requests'
+import { deliver, request, requestEnd as end, type KeptRead } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
 
@@ -20,7 +20,8 @@ const generation: Record<string, number> = {}
 type PageCallback = (payload: any, status?: unknown) => void
 
 /** First page. With a list name the query is remembered for Load and Refresh. */
-export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback): Promise<RequestEnd> {
+/** `keep`: the first page's last answer, kept on the device (`kept.ts`); the list asks again itself. */
+export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback, keep?: KeptRead): Promise<RequestEnd> {
   if (typeof name === 'function') [callback, name, size] = [name, undefined, undefined]
   if (typeof size === 'function') [callback, size] = [size, undefined]
   callback = forSender(callback)
@@ -32,9 +33,10 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     params.PageSize = size ?? settings.PageSize
     mine = generation[name] = (generation[name] ?? 0) + 1
   }
+  keep?.before(endpoint, params, callback)
   const result = await transmit('GET', endpoint, params)
   if (result.kind === 'transport') {
-    Toast(result.error)
+    if (!keep?.offline()) Toast(result.error)
     return end('transport')
   }
   if (name && generation[name] !== mine) return end('superseded')
@@ -60,6 +62,7 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     Toast(expiredText)
     return end('expired')
   }
+  keep?.answered(status, result.payload)
   return deliver(endpoint, () => callback?.(status, msg, result.payload))
 }
 

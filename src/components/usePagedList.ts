@@ -3,6 +3,7 @@ import { main } from '../common/main'
 import { isExpired, type Params } from '../common/channel'
 import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
+import type { Kept } from '../common/kept'
 
 export type LoadState = 'loading' | 'more'
 /**
@@ -32,6 +33,8 @@ export function usePagedList<T>(options: {
   keepRows?: boolean
   /** What asking again means for a screen that loads more than pages one by one (a whole year). */
   again?: () => unknown
+  /** The first page's last answer, drawn at once and offline (`kept.ts`). */
+  keep?: Kept
 }) {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
@@ -71,6 +74,8 @@ export function usePagedList<T>(options: {
     let came = false
     await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
+      // the kept rows show while the fresh page comes; they are not its answer
+      if (options.keep?.showing.value) return void (List.value = records(data))
       came = !isExpired(status)
       if (status === 1) {
         List.value = records(data)
@@ -79,7 +84,7 @@ export function usePagedList<T>(options: {
         List.value = []
         options.onFailure?.(status, msg)
       }
-    })
+    }, options.keep)
     if (mine !== run) return
     LoadState.value = 'more'
     if (!came) {

@@ -11,7 +11,8 @@ export interface BannerAnswer { status: unknown; data: unknown }
 
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList')
 /** Which resident's and house's list: the request the tab would send now. */
-export const bannerKey = () => endpoint() + '\n' + platform().storage.getItem('HIID')
+export const bannerKey = () => endpoint() + '\n' + main.MobileNum + '\n' + platform().storage.getItem('HIID')
+// gone at sign-out with the other kept answers (kept.ts)
 const keptKey = 'HomeBanners'
 
 function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {

@@ -12,6 +12,7 @@ export function createWebPlatform(options: { version: string; updates?: UpdateSo
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
+    pictures: { show: async (url) => (await import('./pictures')).show(url), clear: async () => (await import('./pictures')).clear() },
     network: {
       onOnline(handler) {
         window.addEventListener('online', handler)

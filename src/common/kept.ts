@@ -1,0 +1,151 @@
+// The last answer of a read, kept on the device for the resident and house it was for, so a screen
+// opened before draws at once (and offline) what it showed last time. Gone at sign-out; an expiry
+// keeps it. A kept answer only shows: what sends waits for the fresh one.
+import { ref } from 'vue'
+import { platform } from '../platform'
+import type { Storage } from '../platform/types'
+import type { Callback, Params } from './channel'
+import { Toast } from './feedback'
+import { writeLog } from './log'
+import { askAgainOnline } from './reconnect'
+import { session } from './session'
+
+// the home tab's carousel keeps its own list (see homeBanners.ts)
+const keptBanners = 'HomeBanners'
+
+// the store cannot list its keys, so the kept answers' keys are kept in one of their own
+const INDEX = '_Kept_'
+/** Past this many the oldest goes first, so the kept answers never crowd out the session. */
+const MOST = 60
+
+interface Entry {
+  key: string
+  resident: string
+  house: string
+  kinds: string[]
+}
+interface Stored {
+  at: number
+  payload: unknown
+}
+
+// what the channel adds to every request: never part of what names a read
+const SIGNED = new Set(['PrivateKey', 'NonceStr', 'TimeStamp', 'Signature', 'data', 'sha1'])
+
+const house = (storage: Storage) => storage.getItem('HIID')
+
+function index(storage: Storage): Entry[] {
+  try {
+    const list = JSON.parse(storage.getItem(INDEX) || '[]')
+    return Array.isArray(list) ? list.filter((e) => e && typeof e.key === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+function readKey(kind: string, endpoint: string, params: Params, resident: string, home: string): string {
+  const named = Object.keys(params ?? {})
+    .filter((k) => !SIGNED.has(k))
+    .sort()
+    .map((k) => k + '=' + JSON.stringify(params[k]))
+  return INDEX + JSON.stringify([resident, home, kind, endpoint, named])
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+/** "MM-DD HH:mm" on the phone's clock. */
+export function keptTime(at: number): string {
+  const d = new Date(at)
+  return twoDigits(d.getMonth() + 1) + '-' + twoDigits(d.getDate()) + ' ' + twoDigits(d.getHours()) + ':' + twoDigits(d.getMinutes())
+}
+
+export const offlineText = (at: number) => '离线，显示的是 ' + keptTime(at) + ' 的内容'
+
+/**
+ * A read whose last answer is kept under `kinds` (the events that say its data changed). `draw` shows a
+ * kept answer; without one the read's own callback gets it, as an answer with status 1.
+ */
+export function kept(kinds: string | string[], draw?: (payload: any) => void, storage: Storage = platform().storage) {
+  /** A kept answer is on screen and the fresh one has not come. */
+  const showing = ref(false)
+  /** When the answer on screen was kept; 0 when none. */
+  const at = ref(0)
+  let key = ''
+  const kind = ([] as string[]).concat(kinds)
+  return {
+    showing,
+    at,
+    before(endpoint: string, params: Params, callback?: Callback) {
+      key = session.MobileNum ? readKey(kind.join(), endpoint, params, session.MobileNum, house(storage)) : ''
+      const text = key ? storage.getItem(key) : ''
+      if (!text) return
+      try {
+        const stored = JSON.parse(text) as Stored
+        showing.value = true
+        at.value = stored.at
+        if (draw) draw(stored.payload)
+        else callback?.(1, '', stored.payload)
+      } catch (error) {
+        writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
+        storage.removeItem(key)
+      }
+    },
+    answered(status: unknown, payload: unknown) {
+      showing.value = false
+      at.value = 0
+      if (!key) return
+      // a refused read leaves nothing to show next time
+      if (status !== 1) return forget(storage, key)
+      const text = JSON.stringify({ at: platform().clock.now(), payload } satisfies Stored)
+      if (session.PrivateKey && text.includes(session.PrivateKey)) return forget(storage, key)
+      keep(storage, { key, resident: session.MobileNum, house: house(storage), kinds: kind }, text)
+    },
+    offline(retry?: () => unknown) {
+      if (!showing.value) return false
+      Toast(offlineText(at.value))
+      if (retry) askAgainOnline(retry)
+      return true
+    },
+  }
+}
+
+export type Kept = ReturnType<typeof kept>
+
+function keep(storage: Storage, entry: Entry, text: string): void {
+  const rest = index(storage).filter((e) => e.key !== entry.key)
+  const list = [...rest, entry]
+  for (const old of list.splice(0, Math.max(0, list.length - MOST))) storage.removeItem(old.key)
+  try {
+    storage.setItem(entry.key, text)
+    storage.setItem(INDEX, JSON.stringify(list))
+  } catch (error) {
+    // a full store keeps nothing more; the screen still has its fresh answer
+    writeLog('error', '保存内容失败:', error instanceof Error ? error.message : String(error))
+    storage.removeItem(entry.key)
+    storage.setItem(INDEX, JSON.stringify(rest))
+  }
+}
+
+function forget(storage: Storage, key: string): void {
+  storage.removeItem(key)
+  storage.setItem(INDEX, JSON.stringify(index(storage).filter((e) => e.key !== key)))
+}
+
+/** Its data changed (a payment, a form sent): the current house's kept answers of `kind` go. */
+export function dropKept(kind: string, storage: Storage = platform().storage): void {
+  const home = house(storage)
+  const mine = (e: Entry) => e.house === home && Array.isArray(e.kinds) && e.kinds.includes(kind)
+  const list = index(storage)
+  for (const e of list) if (mine(e)) storage.removeItem(e.key)
+  storage.setItem(INDEX, JSON.stringify(list.filter((e) => !mine(e))))
+}
+
+/** Sign-out: every kept answer and kept picture on the device goes. */
+export async function dropAllKept(storage: Storage = platform().storage): Promise<void> {
+  for (const e of index(storage)) storage.removeItem(e.key)
+  storage.removeItem(INDEX)
+  storage.removeItem(keptBanners)
+  await platform().pictures.clear()
+}
+
+/** A receipt's picture, kept once seen so it opens offline: the path to show, '' when it cannot be had. */
+export const keptPicture = (url: string): Promise<string> => platform().pictures.show(url)
