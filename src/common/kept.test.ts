@@ -11,7 +11,7 @@ const offline = { ok: false as const, error: '网络连接失败，请检查网�
 function read(kinds: string | string[] = 'stratafee', params: Record<string, unknown> = { HIID: 'H1' }) {
   const keep = kept(kinds)
   const got: unknown[] = []
-  const ended = main.Get(EP, params, (status, _m, data) => got.push([status, data, keep.showing.value]), { keep })
+  const ended = keep.Get(EP, params, (status, _m, data) => got.push([status, data, keep.showing.value]))
   return { keep, got, ended }
 }
 

@@ -4,7 +4,9 @@
 import { ref } from 'vue'
 import { platform } from '../platform'
 import type { Storage } from '../platform/types'
-import type { Callback, Params } from './channel'
+import type { Callback, Params, RequestEnd } from './channel'
+import { sendingScreen } from './navigation'
+import { main } from './main'
 import { Toast } from './feedback'
 import { writeLog } from './log'
 import { askAgainOnline } from './reconnect'
@@ -61,51 +63,70 @@ export function keptTime(at: number): string {
 export const offlineText = (at: number) => '离线，显示的是 ' + keptTime(at) + ' 的内容'
 
 /**
- * A read whose last answer is kept under `kinds` (the events that say its data changed). `draw` shows a
- * kept answer; without one the read's own callback gets it, as an answer with status 1.
+ * Reads whose last answer is kept under `kinds` (the events that say its data changed), through `main`.
+ * `draw` shows a kept answer; without one the read's own callback gets it, as an answer with status 1.
  */
 export function kept(kinds: string | string[], draw?: (payload: any) => void, storage: Storage = platform().storage) {
   /** A kept answer is on screen and the fresh one has not come. */
   const showing = ref(false)
   /** When the answer on screen was kept; 0 when none. */
   const at = ref(0)
-  let key = ''
   const kind = ([] as string[]).concat(kinds)
-  return {
-    showing,
-    at,
-    before(endpoint: string, params: Params, callback?: Callback) {
-      key = session.MobileNum ? readKey(kind.join(), endpoint, params, session.MobileNum, house(storage)) : ''
-      const text = key ? storage.getItem(key) : ''
-      if (!text) return
-      try {
-        const stored = JSON.parse(text) as Stored
-        showing.value = true
-        at.value = stored.at
-        if (draw) draw(stored.payload)
-        else callback?.(1, '', stored.payload)
-      } catch (error) {
-        writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
-        storage.removeItem(key)
-      }
-    },
-    answered(status: unknown, payload: unknown) {
-      showing.value = false
-      at.value = 0
-      if (!key) return
-      // a refused read leaves nothing to show next time
-      if (status !== 1) return forget(storage, key)
-      const text = JSON.stringify({ at: platform().clock.now(), payload } satisfies Stored)
-      if (session.PrivateKey && text.includes(session.PrivateKey)) return forget(storage, key)
-      keep(storage, { key, resident: session.MobileNum, house: house(storage), kinds: kind }, text)
-    },
-    offline(retry?: () => unknown) {
-      if (!showing.value) return false
-      Toast(offlineText(at.value))
-      if (retry) askAgainOnline(retry)
-      return true
-    },
+
+  function drawKept(key: string, callback?: Callback): void {
+    const text = key ? storage.getItem(key) : ''
+    if (!text) return
+    try {
+      const stored = JSON.parse(text) as Stored
+      showing.value = true
+      at.value = stored.at
+      if (draw) draw(stored.payload)
+      else callback?.(1, '', stored.payload)
+    } catch (error) {
+      writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
+      forget(storage, key)
+    }
   }
+
+  function answered(key: string, status: unknown, payload: unknown): void {
+    showing.value = false
+    at.value = 0
+    if (!key) return
+    // a refused read leaves nothing to show next time
+    if (status !== 1) return forget(storage, key)
+    const text = JSON.stringify({ at: platform().clock.now(), payload } satisfies Stored)
+    if (session.PrivateKey && text.includes(session.PrivateKey)) return forget(storage, key)
+    keep(storage, { key, resident: session.MobileNum, house: house(storage), kinds: kind }, text)
+  }
+
+  /** The kept answer at once, then `send` quiet about a failed network while it shows, which is told here instead. */
+  async function around(endpoint: string, params: Params, callback: Callback | undefined, send: (callback: Callback, quiet: boolean) => Promise<RequestEnd>) {
+    const key = session.MobileNum ? readKey(kind.join(), endpoint, params, session.MobileNum, house(storage)) : ''
+    drawKept(key, callback)
+    const ended = await send((status, msg, payload) => {
+      answered(key, status, payload)
+      callback?.(status, msg, payload)
+    }, showing.value)
+    const offline = ended.outcome === 'transport' && showing.value
+    if (offline) Toast(offlineText(at.value))
+    return { ended, offline }
+  }
+
+  /** `main.Get` with the kept answer; offline, it asks again when the network returns. */
+  async function Get(endpoint: string, params: Params, callback?: Callback): Promise<RequestEnd> {
+    // the screen that sends now is the one the network's return fills again
+    const screen = sendingScreen()
+    const { ended, offline } = await around(endpoint, params, callback, (cb, quiet) => main.Get(endpoint, params, cb, { findsOut: quiet }))
+    if (offline) askAgainOnline(() => Get(endpoint, params, callback), screen)
+    return ended
+  }
+
+  /** A list's first page through `main.Page.Get` with the kept answer; the list asks again itself. */
+  async function Page(endpoint: string, params: Params, name: string, size: number, callback?: Callback): Promise<RequestEnd> {
+    return (await around(endpoint, params, callback, (cb, quiet) => main.Page.Get(endpoint, params, name, size, cb, quiet))).ended
+  }
+
+  return { showing, at, Get, Page }
 }
 
 export type Kept = ReturnType<typeof kept>

@@ -4,7 +4,7 @@ import { Toast } from './feedback'
 import { writeLog } from './log'
 import { forSender } from './navigation'
 import { expiredText, signOutExpired } from './expiry'
-import { deliver, request, requestEnd as end, type KeptRead } from './requests'
+import { deliver, request, requestEnd as end } from './requests'
 import { session, SetUser } from './session'
 import { settings } from './settings'
 
@@ -19,9 +19,8 @@ const generation: Record<string, number> = {}
 /** The payload of a page; the status comes second for a screen that must tell a refused page from an empty one. */
 type PageCallback = (payload: any, status?: unknown) => void
 
-/** First page. With a list name the query is remembered for Load and Refresh. */
-/** `keep`: the first page's last answer, kept on the device (`kept.ts`); the list asks again itself. */
-export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback, keep?: KeptRead): Promise<RequestEnd> {
+/** First page. With a list name the query is remembered for Load and Refresh; `quiet`: a failed network is told by the caller. */
+export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback, quiet?: boolean): Promise<RequestEnd> {
   if (typeof name === 'function') [callback, name, size] = [name, undefined, undefined]
   if (typeof size === 'function') [callback, size] = [size, undefined]
   callback = forSender(callback)
@@ -33,10 +32,9 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     params.PageSize = size ?? settings.PageSize
     mine = generation[name] = (generation[name] ?? 0) + 1
   }
-  keep?.before(endpoint, params, callback)
   const result = await transmit('GET', endpoint, params)
   if (result.kind === 'transport') {
-    if (!keep?.offline()) Toast(result.error)
+    if (!quiet) Toast(result.error)
     return end('transport')
   }
   if (name && generation[name] !== mine) return end('superseded')
@@ -62,7 +60,6 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     Toast(expiredText)
     return end('expired')
   }
-  keep?.answered(status, result.payload)
   return deliver(endpoint, () => callback?.(status, msg, result.payload))
 }
 

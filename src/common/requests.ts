@@ -20,16 +20,6 @@ export interface RequestOptions {
    * (no answer, an unreadable one) is not told here, since "try again" may be false.
    */
   findsOut?: boolean
-  /** The read's last answer, kept on the device (`kept.ts`): drawn at once, and offline in place of the failure. */
-  keep?: KeptRead
-}
-
-/** The hooks a kept read gives the request: before sending, at its answer, and when the network failed. */
-export interface KeptRead {
-  before(endpoint: string, params: Params, callback?: Callback): void
-  answered(status: unknown, payload: unknown): void
-  /** True when a kept answer stands in for the failure (the resident is told); `retry` runs when the network returns. */
-  offline(retry?: () => unknown): boolean
 }
 
 /** The one place where a failed action's words are chosen. */
@@ -74,12 +64,10 @@ export function expireWithDialog(msg: unknown): void {
 /** Sends and applies the channel's rules; the promise settles when the request is over. */
 export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, callback?: Callback, options: RequestOptions = {}): Promise<RequestEnd> {
   callback = forSender(callback)
-  const keep = options.keep
-  keep?.before(endpoint, params, callback)
   const result = await transmit(method, endpoint, params ?? {})
   if (result.kind === 'transport') {
     // every request, read or action, says that the network failed
-    if (!options.findsOut && !keep?.offline(() => request(method, endpoint, params, callback, options))) Toast(result.error || failureWords.transport)
+    if (!options.findsOut) Toast(result.error || failureWords.transport)
     return end('transport')
   }
   if (result.kind === 'undecodable') {
@@ -98,7 +86,6 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
   }
   // a screen shows a refusal's msg as it is: an empty one would be an empty dialog
   const msg = options.action && reply.status !== 1 && blank(reply.msg) ? failureWords.refused : reply.msg
-  keep?.answered(reply.status, payload)
   return deliver(endpoint, () => callback?.(reply.status, msg, payload))
 }
 

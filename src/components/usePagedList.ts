@@ -72,7 +72,8 @@ export function usePagedList<T>(options: {
     pageFailed.value = false
     lastPage.value = false
     let came = false
-    await main.Page.Get(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+    const read = options.keep?.Page ?? main.Page.Get
+    await read(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
       // the kept rows show while the fresh page comes; they are not its answer
       if (options.keep?.showing.value) return void (List.value = records(data))
@@ -84,7 +85,7 @@ export function usePagedList<T>(options: {
         List.value = []
         options.onFailure?.(status, msg)
       }
-    }, options.keep)
+    })
     if (mine !== run) return
     LoadState.value = 'more'
     if (!came) {

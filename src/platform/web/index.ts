@@ -8,11 +8,14 @@ import { createWebMedia } from './media'
 import { createWebPush, createWebUpdate, webLog, type UpdateSource } from './native'
 import { createWebStorage } from './storage'
 
+// kept pictures are loaded the first time a receipt is shown
+const pictures = () => import('./pictures')
+
 export function createWebPlatform(options: { version: string; updates?: UpdateSource }): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
-    pictures: { show: async (url) => (await import('./pictures')).show(url), clear: async () => (await import('./pictures')).clear() },
+    pictures: { show: async (url) => (await pictures()).show(url), clear: async () => (await pictures()).clear() },
     network: {
       onOnline(handler) {
         window.addEventListener('online', handler)
