@@ -4,6 +4,7 @@ import { platform } from '../../../platform'
 import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
+import { kept } from '../../../common/kept'
 
 export interface ReplyPhoto {
   ThumbnailImage?: string
@@ -52,6 +53,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: string; nam
     pageSize: 10,
     keepRows: true,
     params: () => ({ HIID: platform().storage.getItem('HIID') }),
+    keep: kept(options.event),
   })
 
   function show(tab: number) {
