@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { holdAnswer } from './answers'
 import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
+import { setPhoneText } from './reflow'
 
 const browser = useBrowser()
 
@@ -41,6 +42,15 @@ describe('the last answer kept on the phone', () => {
     const pay = fee(page).getByRole('button', { name: '立即缴费' })
     expect(await pay.getAttribute('aria-disabled')).toBe('true')
     await shot(page, 'kept-fee-before-answer')
+    // the same on a small phone with large text, and in dark
+    await page.setViewportSize({ width: 320, height: 640 })
+    const text = await setPhoneText(page, 150)
+    await shot(page, 'kept-fee-before-answer-320')
+    await setPhoneText(page, 100, text)
+    await page.setViewportSize({ width: 375, height: 812 })
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await shot(page, 'kept-fee-before-answer-dark')
+    await page.emulateMedia({ colorScheme: 'light' })
     await pay.dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(await sent('Order/MSubmitProertyOrder')).toHaveLength(0)
@@ -83,8 +93,21 @@ describe('the last answer kept on the phone', () => {
     await records(page).locator('.record').first().getByRole('button', { name: '电子收据' }).click()
     await expect.poll(() => receipt(page).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'kept-receipt-offline')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await shot(page, 'kept-receipt-offline-dark')
+    await page.emulateMedia({ colorScheme: 'light' })
 
+    // the fee screen shows its house lines as last seen, and fills by itself when the network returns
+    await page.goBack()
+    await page.goBack()
+    await fee(page).waitFor()
+    await fee(page).getByText('缴费说明').click()
+    await page.goBack()
+    await toastSays(page, /^离线，显示的是/)
+    expect(await fee(page).locator('.fee-house-name').textContent()).not.toBe('')
+    const asked = (await sent('Order/MGetCanPayCostInfo')).length
     await page.context().setOffline(false)
+    await expect.poll(async () => (await sent('Order/MGetCanPayCostInfo')).length).toBe(asked + 1)
     const kept = await keptOnPhone(page)
     expect(kept.answers.length).toBeGreaterThan(0)
     expect(kept.pictures).toBe(1)

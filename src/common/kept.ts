@@ -112,12 +112,16 @@ export function kept(kinds: string | string[], draw?: (payload: any) => void, st
     return { ended, offline }
   }
 
+  // the read waiting for the network to return, withdrawn when it is sent again first
+  let waiting = () => {}
+
   /** `main.Get` with the kept answer; offline, it asks again when the network returns. */
   async function Get(endpoint: string, params: Params, callback?: Callback): Promise<RequestEnd> {
+    waiting()
     // the screen that sends now is the one the network's return fills again
     const screen = sendingScreen()
     const { ended, offline } = await around(endpoint, params, callback, (cb, quiet) => main.Get(endpoint, params, cb, { findsOut: quiet }))
-    if (offline) askAgainOnline(() => Get(endpoint, params, callback), screen)
+    if (offline) waiting = askAgainOnline(() => Get(endpoint, params, callback), screen)
     return ended
   }
 
@@ -126,7 +130,10 @@ export function kept(kinds: string | string[], draw?: (payload: any) => void, st
     return (await around(endpoint, params, callback, (cb, quiet) => main.Page.Get(endpoint, params, name, size, cb, quiet))).ended
   }
 
-  return { showing, at, Get, Page }
+  /** A read of the same screen that is not kept (what a payment is made of): while a kept answer shows, its failed network is told by the kept read. */
+  const beside = (endpoint: string, params: Params, callback?: Callback) => main.Get(endpoint, params, callback, { findsOut: showing.value })
+
+  return { showing, at, Get, Page, beside }
 }
 
 export type Kept = ReturnType<typeof kept>
