@@ -22,12 +22,15 @@ async function signedInOnFees(mobile: string): Promise<Page> {
   return page
 }
 
-/** What the phone keeps of its residents: kept answers and kept pictures. */
-const keptOnPhone = (page: Page) =>
-  page.evaluate(async () => ({
-    answers: Object.keys(localStorage).filter((k) => k.startsWith('_Kept_') || k === 'HomeBanners'),
-    pictures: (await caches.has('kept-pictures')) ? (await (await caches.open('kept-pictures')).keys()).length : 0,
-  }))
+/** What the phone keeps of a resident: kept answers (the home tab's list among them) and kept pictures. */
+const keptOnPhone = (page: Page, mobile: string) =>
+  page.evaluate(
+    async (mobile) => ({
+      answers: Object.keys(localStorage).filter((k) => k.startsWith('_Kept_') || (k === 'HomeBanners' && localStorage.getItem(k)!.includes(mobile))),
+      pictures: (await caches.has('kept-pictures')) ? (await (await caches.open('kept-pictures')).keys()).length : 0,
+    }),
+    mobile,
+  )
 
 describe('the last answer kept on the phone', () => {
   it('a second visit draws the house lines before the fresh answer arrives, and never pays from them', async () => {
@@ -108,14 +111,15 @@ describe('the last answer kept on the phone', () => {
     const asked = (await sent('Order/MGetCanPayCostInfo')).length
     await page.context().setOffline(false)
     await expect.poll(async () => (await sent('Order/MGetCanPayCostInfo')).length).toBe(asked + 1)
-    const kept = await keptOnPhone(page)
-    expect(kept.answers.length).toBeGreaterThan(0)
+    const kept = await keptOnPhone(page, '13800000001')
+    expect(kept.answers).toContain('HomeBanners')
+    expect(kept.answers.length).toBeGreaterThan(1)
     expect(kept.pictures).toBe(1)
     await page.goto(baseUrl() + '/pages/user/Setting')
     await page.locator('.setting-logout').click()
     await page.locator('.fb-modal-confirm').click()
     await page.waitForURL((u) => u.pathname === '/pages/Login')
-    await expect.poll(() => keptOnPhone(page)).toEqual({ answers: [], pictures: 0 })
+    await expect.poll(() => keptOnPhone(page, '13800000001')).toEqual({ answers: [], pictures: 0 })
     await page.context().close()
   })
 })

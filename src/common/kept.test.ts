@@ -67,6 +67,16 @@ describe('a kept answer', () => {
     expect(read().got).toEqual([[1, { FullName: '一号' }, true]])
   })
 
+  it('an answer that comes after sign-out is not kept for the resident who sent it', async () => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    const late = read()
+    await dropAllKept()
+    Object.assign(session, { PrivateKey: '', MobileNum: '', IfLogin: 0 })
+    fake.requests[0].answer(reply(1, 'ok', { FullName: '一号' }))
+    await late.ended
+    expect(keptKeys(fake)).toEqual([])
+  })
+
   it('never holds the session token: not from the envelope, and an answer that carries it is not kept', async () => {
     const { fake, second } = await keptThenRead({ FullName: '一号' })
     const stored = [...fake.store.entries()].filter(([k]) => k.startsWith('_Kept_')).flat().join('\n')

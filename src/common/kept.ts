@@ -88,23 +88,26 @@ export function kept(kinds: string | string[], draw?: (payload: any) => void, st
     }
   }
 
-  function answered(key: string, status: unknown, payload: unknown): void {
+  /** `sent`: the resident and house the read was sent for. */
+  function answered(key: string, sent: { resident: string; house: string }, status: unknown, payload: unknown): void {
     showing.value = false
     at.value = 0
-    if (!key) return
+    // an answer that comes after its resident signed out is not kept for them
+    if (!key || session.MobileNum !== sent.resident) return
     // a refused read leaves nothing to show next time
     if (status !== 1) return forget(storage, key)
     const text = JSON.stringify({ at: platform().clock.now(), payload } satisfies Stored)
     if (session.PrivateKey && text.includes(session.PrivateKey)) return forget(storage, key)
-    keep(storage, { key, resident: session.MobileNum, house: house(storage), kinds: kind }, text)
+    keep(storage, { key, ...sent, kinds: kind }, text)
   }
 
   /** The kept answer at once, then `send` quiet about a failed network while it shows, which is told here instead. */
   async function around(endpoint: string, params: Params, callback: Callback | undefined, send: (callback: Callback, quiet: boolean) => Promise<RequestEnd>) {
-    const key = session.MobileNum ? readKey(kind.join(), endpoint, params, session.MobileNum, house(storage)) : ''
+    const sent = { resident: session.MobileNum, house: house(storage) }
+    const key = sent.resident ? readKey(kind.join(), endpoint, params, sent.resident, sent.house) : ''
     drawKept(key, callback)
     const ended = await send((status, msg, payload) => {
-      answered(key, status, payload)
+      answered(key, sent, status, payload)
       callback?.(status, msg, payload)
     }, showing.value)
     const offline = ended.outcome === 'transport' && showing.value
