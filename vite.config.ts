@@ -1,10 +1,12 @@
 import './vitest.polyfills.ts'
+import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './config/settings.ts'
 import { shellPlugin } from './scripts/build/shellPlugin.ts'
 
 const settings = readSettings(process.env)
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // empty: the app takes the address it was served from
 const apiUrl = process.env.APP_APIUrl ? settings.APIUrl : ''
 
@@ -12,6 +14,8 @@ export default defineConfig({
   plugins: [vue(), shellPlugin(apiUrl)],
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
+    // the platform's own copy of the service address, apart from the app's settings
+    __APP_API_URL__: JSON.stringify(apiUrl),
     __APP_SETTINGS__: JSON.stringify({
       APIUrl: apiUrl,
       PublicKey: settings.PublicKey,
@@ -21,7 +25,7 @@ export default defineConfig({
       EvaluationTagParentID: settings.EvaluationTagParentID,
       ComplaintTypeParentID: settings.ComplaintTypeParentID,
     }),
-    __APP_VERSION__: JSON.stringify('1.2.6'),
+    __APP_VERSION__: JSON.stringify(version),
     // a build turns it on (shellPlugin), with the offline worker it writes
     __APP_OFFLINE__: 'false',
     // every component is written with <script setup>: the options API's runtime is dead weight

@@ -40,3 +40,39 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   out.APIUrl = out.APIUrl.replace(/\/+$/, '')
   return out
 }
+
+/** The stand-in service's own settings, read at its start from APP_ + the name; never built into the app. */
+export interface ServiceSettings {
+  /** The SQLite file, or ':memory:' for a throw-away database; `.data/heling.db` by default. */
+  DBFile: string
+  /** The address the service listens on. */
+  Host: string
+  /** Where uploads are kept; '' for the default (`.data/uploads`, or a temporary folder in test mode). */
+  UploadDir: string
+  /** Key of the sandbox payment tickets; '' to make one and keep it beside the database file. */
+  PaySecret: string
+  /** Adds the /__test__ routes (APP_TestMode=1). */
+  TestMode: boolean
+  /** The built app to serve; '' for `dist/`. */
+  DistDir: string
+  /** The proxies in front of the service whose X-Forwarded-For is believed, as written. */
+  TrustProxy: string
+  /** APIUrl was not set: addresses in replies follow the address each request came to. */
+  AddressFromRequest: boolean
+}
+
+// the repository's .data folder, wherever the service is started from
+export const defaultDBFile = decodeURIComponent(new URL('../.data/heling.db', import.meta.url).pathname)
+
+export function readServiceSettings(env: Record<string, string | undefined>): ServiceSettings {
+  return {
+    DBFile: env.APP_DBFile || defaultDBFile,
+    Host: env.APP_Host || 'localhost',
+    UploadDir: env.APP_UploadDir ?? '',
+    PaySecret: env.APP_PaySecret ?? '',
+    TestMode: env.APP_TestMode === '1',
+    DistDir: env.APP_DistDir ?? '',
+    TrustProxy: env.APP_TrustProxy ?? '',
+    AddressFromRequest: !env.APP_APIUrl,
+  }
+}

@@ -1,11 +1,16 @@
 #!/usr/bin/env bash
-# Every test: type check, then unit, screen, service and browser tests in one run.
+# Every test: type check, lint, import circles and layer directions, then unit, screen, service and browser tests in one run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 # Chromium and nginx for the browser tests, before any test: installed, or the command that installs them
 node --import tsx scripts/testTools.ts || exit 1
 npx vue-tsc --noEmit -p . || { echo "0 passed, 1 failed"; exit 1; }
+npx eslint . || { echo "0 passed, 1 failed"; exit 1; }
+# madge reads the tsconfig so that it parses a component's `defineProps<…>`
+npx madge --circular --no-spinner --extensions ts,vue --ts-config tsconfig.json src service || { echo "0 passed, 1 failed"; exit 1; }
+# madge finds circles only: the layers import one way (scripts/layers.ts)
+node --import tsx scripts/layers.ts || { echo "0 passed, 1 failed"; exit 1; }
 mkdir -p test-results
 run=(npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json)
 if [ -n "${APP_TestDate:-}" ]; then

@@ -1,32 +1,38 @@
 import { mkdirSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { readSettings } from '../config/settings'
+import { readServiceSettings, readSettings } from '../config/settings'
 import { demoMobile } from './demo/00-core'
+import { personnelMobile } from './demo/05-personnel'
 import { buildServer } from './server'
 import { trustedProxies } from './http/connections'
 
 const settings = readSettings(process.env)
-const repoRoot = fileURLToPath(new URL('..', import.meta.url))
-const dbSetting = process.env.APP_DBFile || resolve(repoRoot, '.data/heling.db')
-const dbFile = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting)
-const testMode = process.env.APP_TestMode === '1'
-const host = process.env.APP_Host || 'localhost'
+const service = readServiceSettings(process.env)
+const dbFile = service.DBFile === ':memory:' ? service.DBFile : resolve(service.DBFile)
+const { TestMode: testMode, Host: host } = service
 const port = Number(settings.Port)
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const distDir = process.env.APP_DistDir ? resolve(process.env.APP_DistDir) : undefined
-const addressFromRequest = !process.env.APP_APIUrl
 let trustProxy: string[]
 try {
-  trustProxy = trustedProxies(process.env.APP_TrustProxy)
+  trustProxy = trustedProxies(service.TrustProxy)
 } catch (error) {
   console.error((error as Error).message)
   process.exit(1)
 }
 // the one place the service reads the machine's clock; everything else is handed this
-const app = buildServer({ settings, dbFile, testMode, distDir, addressFromRequest, trustProxy, now: Date.now })
+const app = buildServer({
+  settings,
+  dbFile,
+  testMode,
+  distDir: service.DistDir ? resolve(service.DistDir) : undefined,
+  uploadDir: service.UploadDir || undefined,
+  paySecret: service.PaySecret || undefined,
+  addressFromRequest: service.AddressFromRequest,
+  trustProxy,
+  now: Date.now,
+})
 
 try {
   await app.listen({ port, host })
@@ -43,6 +49,8 @@ const lines = [
   `  ${demoMobile.li}  李娜  member of one house, owner of another`,
   `  ${demoMobile.chen}  陈晓  tenant only`,
   `  ${demoMobile.wang}  王建国  owner`,
+  `  ${personnelMobile.xiaoyu}  张晓雨  member of 张明's first house`,
+  `  ${personnelMobile.zhou}  周凯  tenant of 张明's first house`,
   '短信验证码会打印在本窗口 (SMS codes appear in this console)',
 ]
 if (host === '0.0.0.0' || host === '::') {

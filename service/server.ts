@@ -5,12 +5,13 @@ import type { Settings } from '../config/settings'
 import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'
 import { apiRoutes, requestOrigin } from './http/apiRoutes'
-import { signedOutBanners } from './api/AdsBanners'
+import { signedOutBanners } from './banners/actions'
 import { appRoutes } from './http/appRoutes'
 import { settingsFor } from './http/context'
 import { openDatabase } from './demo/index'
 import { FaultSwitch, HeldResponses } from './http/faults'
 import { openUploadStore } from './media/store'
+import { configurePaySecret } from './orders/ticket'
 import { payRoutes } from './http/payRoutes'
 import { registerOrderEffects } from './orderEffects'
 import { makeLimits, type LimitName } from './channel/guard/limits'
@@ -19,7 +20,8 @@ import type { BucketRule } from './channel/guard/throttle'
 import { RequestLog } from './http/requestLog'
 import { consoleSms } from './signin/sms'
 import type { ServiceState, TestState } from './http/state'
-import { channelClientError } from './channel/guard/tooLarge'
+import { channelClientError } from './http/clientError'
+import { answerHeaders } from './http/headers'
 import { testRoutes } from './http/testRoutes'
 import { uploadRoutes } from './http/uploads'
 import { connectionRules, guardConnections, proxyMatcher, serverTimeouts, type ConnectionRules } from './http/connections'
@@ -50,8 +52,10 @@ export interface ServerOptions {
   /** The built app; `dist/` beside `service/` by default. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
-  /** Folder for the stored uploads; APP_UploadDir, or .data/uploads, by default. */
+  /** Folder for the stored uploads (APP_UploadDir); .data/uploads by default. */
   uploadDir?: string
+  /** Key of the sandbox payment tickets (APP_PaySecret); one kept beside the database file by default. */
+  paySecret?: string
   /** Per-address limits other than the service's own (tests). */
   limits?: Partial<Record<LimitName, BucketRule>>
   /** Time-outs and connections per address other than the service's own (tests use milliseconds). */
@@ -86,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registry: options.controllers ?? controllers,
     addressFromRequest: options.addressFromRequest ?? false,
     uploads: openUploadStore(options),
+    paySecret: options.paySecret,
     test,
   }
 
@@ -101,11 +106,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     forceCloseConnections: true,
     clientErrorHandler: (error, socket) => channelClientError(settings, error, socket),
   })
+  if (state.paySecret) configurePaySecret(state.db, state.paySecret)
   guardConnections(app, rules, proxyMatcher(proxies))
-  // no answer of the service is ever read as another type than it says
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
+  answerHeaders(app)
   app.decorate('db', { getter: () => state.db })
   app.decorate('serviceClock', { getter: () => state.now })
   app.decorate('serviceSettings', { getter: () => state.settings })

@@ -2,7 +2,7 @@
 // with the page that loads its screen beside the entry instead of after it.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { closure, entries, readBuilt, screenPageFile, screens, type Built } from './manifest.ts'
+import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../service/http/builtManifest.ts'
 
 /** The page for `screen`: the entry's page with that screen's chunks named and its CSS written in its head. */
 export function screenPage(distDir: string, built: Built, page: string, screen: string): string {

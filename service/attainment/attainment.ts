@@ -2,20 +2,17 @@
 // (an HPID); fee payments and questionnaires add to them through `awardPoints`.
 import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
+import type { AttainmentLevel as WireLevel } from '../../contract'
 
-export interface AttainmentLevel {
+/** A level as the wire shows it (`AIValue`: the points at which it begins), numbered here. */
+export interface AttainmentLevel extends WireLevel {
   ALID: number
-  ALIDText: string
-  Star: number
-  Moon: number
-  Sun: number
-  Crown: number
-  Grail: number
-  /** Points at which the level begins. */
-  AIValue: number
 }
 
 /** What points are given for, by `SourceTypes`. */
+// one achievement point per 10 yuan paid ahead
+export const fenPerPoint = 1000
+
 export const attainmentSources = {
   1: '缴纳物业费',
   2: '按天缴纳物业费',

@@ -3,6 +3,7 @@ import type { Settings } from '../../config/settings'
 import type { UploadStore } from '../media/store'
 import type { LimitName } from './guard/limits'
 import type { PageInfo, Params } from './wire'
+import type { Endpoint, ReplyOf } from '../../contract'
 
 export const sessionExpiredMsg = '登录已过期，请重新登录'
 
@@ -52,10 +53,31 @@ export interface ActionResult {
 
 export type Action = (ctx: ActionContext) => ActionResult | Promise<ActionResult>
 export type Controller = Record<string, Action>
+
+/** An answer that, when it is a yes, carries the reply its endpoint's contract names. */
+export type AnswerOf<R> = unknown extends R ? ActionResult : (ActionResult & { status?: 1; data: R }) | Refusal
+/** An endpoint's action, checked against the contract the app reads it by. */
+export type ActionFor<E extends Endpoint> = (ctx: ActionContext) => AnswerOf<ReplyOf<E>> | Promise<AnswerOf<ReplyOf<E>>>
+/** A controller of the wire table: exactly the endpoints its contract names, each with its own reply. */
+export type ControllerOf<C extends string> = { [E in Endpoint as E extends `${C}/${infer A}` ? A : never]: ActionFor<E> }
 export type Registry = Record<string, Controller>
 
-export function fail(msg: string, data: unknown = null): ActionResult {
+/**
+ * The one shape of a "no", from a domain's rule up to the reply: the channel's failure reply with the
+ * message the resident reads. A step that may refuse returns its result or one of these.
+ */
+export interface Refusal extends ActionResult {
+  status: number
+  msg: string
+}
+
+export function fail(msg: string, data: unknown = null): Refusal {
   return { status: 0, msg, data }
+}
+
+/** Whether a step ended in a refusal rather than what was asked for (results never carry a `status`). */
+export function isRefusal<T extends object>(value: T | Refusal): value is Refusal {
+  return 'status' in value
 }
 
 /** A request field as text: numbers are written in decimal, anything else that is not text gives ''. */

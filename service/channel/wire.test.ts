@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { admitRequestId, closeRequestIds } from './guard/replay'
 import { idStore } from './guard/testing'
-import vectors from '../testing/wire-vectors.json'
+import vectors from '../../fixtures/wire-vectors.json'
 import { testClient } from '../testing/client'
 import { checkEnvelope, decryptRequest, freshnessMs, parseParams } from './wire'
 

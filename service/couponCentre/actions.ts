@@ -1,10 +1,10 @@
 // Coupon actions of the coupon centre and my coupons.
-import { fail, paged, text, type Action } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
 import { dateAt } from '../units/calendar'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { centreCoupons, centreMessages, centreWire, collectCoupon, heldCoupons, heldWire, useStates, type UseState } from './centre'
 
-const MGetResidentCanGetCouponList: Action = (ctx) => {
+const MGetResidentCanGetCouponList: ActionFor<'Coupon/MGetResidentCanGetCouponList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const who = { UserID: ctx.user().UserID, HIID: house.HIID }
@@ -12,7 +12,7 @@ const MGetResidentCanGetCouponList: Action = (ctx) => {
   return paged(rows.map(centreWire), ctx.params)
 }
 
-const CollectionCoupon: Action = (ctx) => {
+const CollectionCoupon: ActionFor<'Coupon/CollectionCoupon'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const CPID = text(ctx.params, 'CPID')
@@ -24,11 +24,11 @@ const CollectionCoupon: Action = (ctx) => {
     today: dateAt(now),
     now,
   })
-  if ('problem' in done) return fail(done.problem)
+  if (isRefusal(done)) return done
   return { msg: '领取成功', data: done }
 }
 
-const MGetCouponListByHIID: Action = (ctx) => {
+const MGetCouponListByHIID: ActionFor<'Coupon/MGetCouponListByHIID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const state = Number(text(ctx.params, 'UseState'))

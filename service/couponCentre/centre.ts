@@ -1,5 +1,6 @@
 // The coupon centre: coupons the company puts on offer in limited numbers, collected one per
 // resident and house, and the resident's own coupons by use state.
+import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { yuan } from '../units/calendar'
 import { couponTypeText, propertyCouponTypes } from '../fees/coupons'
@@ -68,21 +69,21 @@ export function collectCoupon(
   db: Database,
   who: Holder,
   request: { CPID: string; companyId: string; today: string; now: number },
-): { CCID: string } | { problem: string } {
-  const collect = db.transaction((): { CCID: string } | { problem: string } => {
+): { CCID: string } | Refusal {
+  const collect = db.transaction((): { CCID: string } | Refusal => {
     const offer = db
       .prepare(
         `SELECT o.CPID, o.EndDate FROM coupon_centre c JOIN coupon_offers o ON o.CPID = c.CPID
          WHERE c.CPID = ? AND o.CompanyID = ?`,
       )
       .get(request.CPID, request.companyId) as { CPID: string; EndDate: string } | undefined
-    if (!offer) return { problem: centreMessages.missing }
-    if (offer.EndDate < request.today) return { problem: centreMessages.expired }
+    if (!offer) return fail(centreMessages.missing)
+    if (offer.EndDate < request.today) return fail(centreMessages.expired)
     const held = db.prepare('SELECT 1 FROM resident_coupons WHERE CPID = ? AND UserID = ? AND HIID = ?').get(offer.CPID, who.UserID, who.HIID)
-    if (held) return { problem: centreMessages.collected }
+    if (held) return fail(centreMessages.collected)
     // the stock is taken in the same statement that checks it
     const taken = db.prepare('UPDATE coupon_centre SET Collected = Collected + 1 WHERE CPID = ? AND Collected < Stock').run(offer.CPID)
-    if (taken.changes === 0) return { problem: centreMessages.soldOut }
+    if (taken.changes === 0) return fail(centreMessages.soldOut)
     const CCID = newId()
     db.prepare('INSERT INTO resident_coupons (CCID, CPID, UserID, HIID, CollectTime) VALUES (?, ?, ?, ?, ?)').run(
       CCID,

@@ -10,7 +10,7 @@
 //   members and tenants are not ranked and see no card (李娜 holds 20 points as a member of 3栋1801)
 import type { Database } from '../store/sqlite'
 import type { Settings } from '../../config/settings'
-import { attainmentExplainTypes } from '../api/AgreementsTexts'
+import { attainmentExplainTypes } from '../content/texts'
 import type { AttainmentLevel, AttainmentSource } from '../attainment/attainment'
 import { avatarPath } from '../residents/avatars'
 import { newId } from '../store/ids'

@@ -24,7 +24,8 @@ export interface Seeder {
   seed(db: Database, settings: Settings, now: number): void
 }
 
-// Every demo seeder, in file-name order: later ones may refer to the rows of earlier ones.
+// Every demo seeder, in the order they run (not quite by file name): later ones may refer to the rows of
+// earlier ones.
 export const seeders: Seeder[] = [
   core,
   personnel,

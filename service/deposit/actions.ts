@@ -1,31 +1,31 @@
 // Order actions of the deposit and deposit records screens.
-import { fail, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { isRefusal, text, type ActionFor } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { applyForRefund, depositRecords, stateWire, submitDeposit } from './deposit'
 
-const MGetDepositStateByHIID: Action = (ctx) => {
+const MGetDepositStateByHIID: ActionFor<'Order/MGetDepositStateByHIID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   return { data: stateWire(ctx.db, house.HIID, ctx.user().UserID) }
 }
 
-const MSubmitDeposit: Action = (ctx) => {
+const MSubmitDeposit: ActionFor<'Order/MSubmitDeposit'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = submitDeposit(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
-const MRefundDeposit: Action = (ctx) => {
+const MRefundDeposit: ActionFor<'Order/MRefundDeposit'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const result = applyForRefund(ctx.db, { UserID: ctx.user().UserID, HIID: house.HIID }, text(ctx.params, 'SerialNum'), ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '退还申请已提交' }
 }
 
-const MGetDepositRecordList: Action = (ctx) => {
+const MGetDepositRecordList: ActionFor<'Order/MGetDepositRecordList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   return { data: depositRecords(ctx.db, house.HIID) }

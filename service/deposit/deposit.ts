@@ -1,6 +1,7 @@
 // The renovation deposit of a house: what it costs, its state, paying it and asking for it back.
+import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
-import { yuan } from '../units/calendar'
+import { money, yuan } from '../units/calendar'
 import { createOrder, orderType, payTypeText } from '../orders/orders'
 import { newId } from '../store/ids'
 import { moduleWord } from '../messages/modules'
@@ -78,10 +79,10 @@ export function stateWire(db: Database, HIID: string, UserID: string) {
 }
 
 /** The deposit order of a house that has none yet. */
-export function submitDeposit(db: Database, who: { UserID: string; HIID: string }, now: number): { SerialNum: string } | { problem: string } {
-  if (depositOf(db, who.HIID)) return { problem: depositMessages.alreadyPaid }
+export function submitDeposit(db: Database, who: { UserID: string; HIID: string }, now: number): { SerialNum: string } | Refusal {
+  if (depositOf(db, who.HIID)) return fail(depositMessages.alreadyPaid)
   const price = depositRate(db, who.HIID)
-  if (price === undefined) return { problem: depositMessages.notCharged }
+  if (price === undefined) return fail(depositMessages.notCharged)
   const { SerialNum } = createOrder(
     db,
     {
@@ -104,12 +105,12 @@ export function applyForRefund(
   who: { UserID: string; HIID: string },
   SerialNum: string,
   now: number,
-): { ok: true } | { problem: string } {
+): { ok: true } | Refusal {
   const deposit = depositOf(db, who.HIID)
-  if (!deposit || deposit.SerialNum !== SerialNum) return { problem: depositMessages.unknown }
-  if (deposit.UserID !== who.UserID) return { problem: depositMessages.notYours }
-  if (deposit.State === 'refundAudit') return { problem: depositMessages.inReview }
-  if (deposit.State === 'refunded') return { problem: depositMessages.refunded }
+  if (!deposit || deposit.SerialNum !== SerialNum) return fail(depositMessages.unknown)
+  if (deposit.UserID !== who.UserID) return fail(depositMessages.notYours)
+  if (deposit.State === 'refundAudit') return fail(depositMessages.inReview)
+  if (deposit.State === 'refunded') return fail(depositMessages.refunded)
   db.prepare("UPDATE deposits SET State = 'refundAudit', Reason = '', ApplyTime = ? WHERE DID = ? AND State = ?").run(
     now,
     deposit.DID,
@@ -134,7 +135,7 @@ export function decideRefund(db: Database, deposit: DepositRow, decision: Refund
     MessageSort: decision.approve ? 'Deposit_Refunded' : 'Deposit_RefundNoPass',
     MessageSortText: decision.approve ? '押金退还已通过' : '押金退还未通过',
     Contents: decision.approve
-      ? `您的装修押金退还申请已审核通过，押金￥${(deposit.Price / 100).toFixed(2)}将原路退还`
+      ? `您的装修押金退还申请已审核通过，押金￥${money(deposit.Price)}将原路退还`
       : `您的装修押金退还申请未通过审核：${decision.reason}`,
     at: now,
   })

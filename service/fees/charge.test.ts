@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chargeFor, chargeMessages, parseEntries, selectItems, type Selection } from './charge'
 import { prepayOptions, type FeeItem, type PrepayOption, type Standing } from './standing'
+import { fail, isRefusal } from '../channel/action'
 
 let nextId = 0
 const bill = (over: Partial<FeeItem> = {}): FeeItem => ({
@@ -33,7 +34,7 @@ const coupon = (CouponType: string, Discount: number) => ({ CouponType, Discount
 
 function charged(selection: Selection, chosen?: { CouponType: string; Discount: number }) {
   const result = chargeFor(selection, chosen)
-  if ('problem' in result) throw new Error(result.problem)
+  if (isRefusal(result)) throw new Error(result.msg)
   return result
 }
 
@@ -72,7 +73,7 @@ describe('the charge of a property-fee order', () => {
     ['a prepayment coupon without a prepayment', { late: [], payable: [payable(3000)] }, coupon('fullPrepay', 100), chargeMessages.prepayOnly],
     ['a payable coupon without payable bills', { late: [], payable: [], prepay: option(60000, 50000) }, coupon('fullPayable', 100), chargeMessages.payableOnly],
   ])('refuses %s', (_name, selection, chosen, problem) => {
-    expect(chargeFor(selection as Selection, chosen)).toEqual({ problem })
+    expect(chargeFor(selection as Selection, chosen)).toEqual(fail(problem))
   })
 })
 
@@ -154,12 +155,12 @@ describe('reading the period entries', () => {
     ['two prepayments', [entry(arrears), ...standing.payable.map(entry), ...standing.options.map(prepay)], chargeMessages.twoPrepays],
     ['a period the house was never billed for', [entry(arrears), { ...entry(due), EndDateText: '2030-01-01' }], chargeMessages.changed],
   ])('refuses %s', (_name, entries, problem) => {
-    expect(selectItems(standing, entries, never)).toEqual({ problem })
+    expect(selectItems(standing, entries, never)).toEqual(fail(problem))
   })
 
   it('names a bill that was paid meanwhile', () => {
     const gone = { ...entry(arrears), BeginDateText: '2020-01-01' }
-    expect(selectItems(standing, [gone], () => '2020年1月物业费')).toEqual({ problem: '“2020年1月物业费”已缴纳，请刷新后重试' })
+    expect(selectItems(standing, [gone], () => '2020年1月物业费')).toEqual(fail('“2020年1月物业费”已缴纳，请刷新后重试'))
   })
 
   it.each([

@@ -1,7 +1,9 @@
 // What a property-fee order charges, from the period entries the phone sent and the house's own bills.
 // Amounts come from the service's rows only; whatever amount the phone sends is never read.
+import { fail, type Refusal } from '../channel/action'
 import type { CostTypes, FeeItem, PrepayOption, Standing } from './standing'
 import { costState } from './standing'
+import type { NewOrderItem } from '../orders/orders'
 
 export interface PeriodEntry {
   CostTypes: string
@@ -16,15 +18,8 @@ export interface Selection {
   prepay?: PrepayOption
 }
 
-export interface ChargeLine {
-  ItemKind: 'late' | 'fine' | 'payable' | 'prepay'
-  FIID: string | null
-  Title: string
-  CostTypes: string
-  BeginDate: string
-  EndDate: string
-  Price: number
-}
+/** An item of a property-fee order: the order's own item type, with the fee period always given. */
+export type ChargeLine = Required<Omit<NewOrderItem, 'meter'>> & { ItemKind: 'late' | 'fine' | 'payable' | 'prepay' }
 
 export interface Charge {
   lines: ChargeLine[]
@@ -101,10 +96,10 @@ export function selectItems(
   standing: Standing,
   entries: PeriodEntry[],
   paidTitle: (entry: PeriodEntry) => string | undefined,
-): { selection: Selection } | { problem: string } {
-  if (entries.length === 0) return { problem: chargeMessages.noEntries }
+): { selection: Selection } | Refusal {
+  if (entries.length === 0) return fail(chargeMessages.noEntries)
   const keys = entries.map(entryKey)
-  if (new Set(keys).size !== keys.length) return { problem: chargeMessages.duplicate }
+  if (new Set(keys).size !== keys.length) return fail(chargeMessages.duplicate)
 
   const bills = new Map([...standing.late, ...standing.payable].map((item) => [itemKey(item), item]))
   const options = new Map(standing.options.map((option) => [optionKey(option), option]))
@@ -118,18 +113,18 @@ export function selectItems(
     }
     if (!bills.has(keys[i])) {
       const title = paidTitle(entry)
-      return { problem: title ? `“${title}”已缴纳，请刷新后重试` : chargeMessages.changed }
+      return fail(title ? `“${title}”已缴纳，请刷新后重试` : chargeMessages.changed)
     }
     chosen.add(keys[i])
   }
-  if (prepays.length > 1) return { problem: chargeMessages.twoPrepays }
-  if (standing.late.some((item) => !chosen.has(itemKey(item)))) return { problem: chargeMessages.lateRequired }
+  if (prepays.length > 1) return fail(chargeMessages.twoPrepays)
+  if (standing.late.some((item) => !chosen.has(itemKey(item)))) return fail(chargeMessages.lateRequired)
 
   const payable = standing.payable.filter((item) => chosen.has(itemKey(item)))
   const missing = standing.payable.find((item) => !chosen.has(itemKey(item)))
   // a prepayment after an unpaid bill would leave a gap in the paid-up period
-  if (prepays.length > 0 && missing) return { problem: chargeMessages.choose + missing.Title }
-  if (payable.length > 0 && missing) return { problem: chargeMessages.payableAll }
+  if (prepays.length > 0 && missing) return fail(chargeMessages.choose + missing.Title)
+  if (payable.length > 0 && missing) return fail(chargeMessages.payableAll)
   return { selection: { late: standing.late, payable, prepay: prepays[0] } }
 }
 
@@ -145,11 +140,11 @@ const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
 export function chargeFor(
   selection: Selection,
   coupon?: { CouponType: string; Discount: number },
-): Charge | { problem: string } {
+): Charge | Refusal {
   const { late, payable, prepay } = selection
   if (coupon) {
-    if (coupon.CouponType === 'fullPrepay' && !prepay) return { problem: chargeMessages.prepayOnly }
-    if (coupon.CouponType === 'fullPayable' && payable.length === 0) return { problem: chargeMessages.payableOnly }
+    if (coupon.CouponType === 'fullPrepay' && !prepay) return fail(chargeMessages.prepayOnly)
+    if (coupon.CouponType === 'fullPayable' && payable.length === 0) return fail(chargeMessages.payableOnly)
   }
 
   const lines: ChargeLine[] = []

@@ -4,27 +4,28 @@ import { testClient, type TestClient } from '../testing/client'
 import { dateRangeMsg } from '../units/calendar'
 import { dailyMessages, quote } from './dailyFee'
 import { pay } from './testing'
+import { fail } from '../channel/action'
 
 describe('pricing days', () => {
   it.each([
     ['a whole 365-day year costs twelve months', '2025-01-01', '2025-12-31', 50, { fen: 60000, days: 365 }],
     ['one day', '2025-03-01', '2025-03-01', 43.5, { fen: Math.round((4350 * 12) / 365), days: 1 }],
     ['a price sent as text', '2025-03-01', '2025-03-31', '50', { fen: Math.round((31 * 5000 * 12) / 365), days: 31 }],
-    ['no end date', '2025-03-01', '', 50, { problem: dailyMessages.noEnd }],
-    ['a day that does not exist', '2025-03-01', '2025-02-30', 50, { problem: dailyMessages.noEnd }],
-    ['an end before the beginning', '2025-03-01', '2025-02-28', 50, { problem: dailyMessages.endBeforeBegin }],
-    ['a year and a day', '2025-03-01', '2026-03-01', 50, { problem: dailyMessages.overAYear }],
-    ['no price', '2025-03-01', '2025-03-31', 0, { problem: dailyMessages.badPrice }],
-    ['a negative price', '2025-03-01', '2025-03-31', -50, { problem: dailyMessages.badPrice }],
-    ['days of the year 9999', '9999-01-01', '9999-01-02', 50, { problem: dateRangeMsg }],
-    ['a beginning before 2000', '1999-12-31', '2000-01-02', 50, { problem: dateRangeMsg }],
+    ['no end date', '2025-03-01', '', 50, fail(dailyMessages.noEnd)],
+    ['a day that does not exist', '2025-03-01', '2025-02-30', 50, fail(dailyMessages.noEnd)],
+    ['an end before the beginning', '2025-03-01', '2025-02-28', 50, fail(dailyMessages.endBeforeBegin)],
+    ['a year and a day', '2025-03-01', '2026-03-01', 50, fail(dailyMessages.overAYear)],
+    ['no price', '2025-03-01', '2025-03-31', 0, fail(dailyMessages.badPrice)],
+    ['a negative price', '2025-03-01', '2025-03-31', -50, fail(dailyMessages.badPrice)],
+    ['days of the year 9999', '9999-01-01', '9999-01-02', 50, fail(dateRangeMsg)],
+    ['a beginning before 2000', '1999-12-31', '2000-01-02', 50, fail(dateRangeMsg)],
     ['the last day taken', '2100-12-01', '2100-12-31', 50, { fen: Math.round((31 * 5000 * 12) / 365), days: 31 }],
   ])('%s', (_name, begin, end, price, expected) => {
     expect(quote(begin, end, price)).toEqual(expected)
   })
 
   it.each(['0x10', '1e5', 'Infinity', ' 50', '50元', '5e1', '.5'])('takes only a plain decimal price, not %j', (price) => {
-    expect(quote('2025-03-01', '2025-03-31', price)).toEqual({ problem: dailyMessages.badPrice })
+    expect(quote('2025-03-01', '2025-03-31', price)).toEqual(fail(dailyMessages.badPrice))
   })
 })
 
@@ -48,7 +49,7 @@ describe('the daily property fee', () => {
     const open = (await info(li, demoHIID.heling0301)).data
     expect(open).toMatchObject({ FullName: '禾岭雅苑1栋1单元0301', UnitPrice: 43.5, TypesStatus: 3 })
     expect(open.SelectBeginDateText > open.PropertyEndPayDateText).toBe(true)
-    expect(quote(open.SelectBeginDateText, open.SelectEndDateText, 1)).not.toHaveProperty('problem')
+    expect(quote(open.SelectBeginDateText, open.SelectEndDateText, 1)).not.toHaveProperty('status')
   })
 
   it('charges the quoted price and, once paid, the house is paid up to the chosen day', async () => {

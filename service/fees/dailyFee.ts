@@ -1,9 +1,11 @@
 // Paying the property fee by the day: from the first unpaid day up to a chosen day less than a year on.
+import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { addDays, addMonths, dateAt, dateRangeMsg, daysBetween, fenOf, outOfRange, parseDate } from '../units/calendar'
 import { createOrder, orderType } from '../orders/orders'
 import { noFeeAccountMsg } from './propertyOrder'
-import { fenPerPoint, loadStanding, monthlyProperty, type Standing } from './standing'
+import { fenPerPoint } from '../attainment/attainment'
+import { loadStanding, monthlyProperty, type Standing } from './standing'
 
 /** 1 arrears open, 2 payable bills open, 3 may pay by the day, 4 paid beyond today. */
 export const typesStatus = { late: 1, payable: 2, open: 3, paidUp: 4 } as const
@@ -55,16 +57,16 @@ export function daysPrice(begin: string, end: string, monthlyFen: number): numbe
 }
 
 /** The price of a period by the day, or why it cannot be priced. */
-export function quote(beginText: unknown, endText: unknown, priceYuan: unknown): { fen: number; days: number } | { problem: string } {
-  if (outOfRange(beginText) || outOfRange(endText)) return { problem: dateRangeMsg }
+export function quote(beginText: unknown, endText: unknown, priceYuan: unknown): { fen: number; days: number } | Refusal {
+  if (outOfRange(beginText) || outOfRange(endText)) return fail(dateRangeMsg)
   const end = parseDate(endText)
-  if (!end) return { problem: dailyMessages.noEnd }
+  if (!end) return fail(dailyMessages.noEnd)
   const begin = parseDate(beginText)
-  if (!begin) return { problem: dailyMessages.badBegin }
+  if (!begin) return fail(dailyMessages.badBegin)
   const monthly = fenOf(priceYuan)
-  if (monthly === undefined || monthly <= 0 || monthly > maxMonthlyFen) return { problem: dailyMessages.badPrice }
-  if (end < begin) return { problem: dailyMessages.endBeforeBegin }
-  if (end > latestEnd(begin)) return { problem: dailyMessages.overAYear }
+  if (monthly === undefined || monthly <= 0 || monthly > maxMonthlyFen) return fail(dailyMessages.badPrice)
+  if (end < begin) return fail(dailyMessages.endBeforeBegin)
+  if (end > latestEnd(begin)) return fail(dailyMessages.overAYear)
   return { fen: daysPrice(begin, end, monthly), days: daysBetween(begin, end) }
 }
 
@@ -73,17 +75,17 @@ export function submitDailyOrder(
   who: { UserID: string; HIID: string },
   endText: unknown,
   now: number,
-): { SerialNum: string } | { problem: string } {
+): { SerialNum: string } | Refusal {
   const standing = loadStanding(db, who.HIID)
-  if (!standing) return { problem: noFeeAccountMsg }
+  if (!standing) return fail(noFeeAccountMsg)
   const window = dailyWindow(standing, dateAt(now))
-  if (window.TypesStatus === typesStatus.late) return { problem: dailyMessages.late }
-  if (window.TypesStatus === typesStatus.payable) return { problem: dailyMessages.payable }
-  if (window.TypesStatus === typesStatus.paidUp) return { problem: dailyMessages.paidUp }
-  if (outOfRange(endText)) return { problem: dateRangeMsg }
+  if (window.TypesStatus === typesStatus.late) return fail(dailyMessages.late)
+  if (window.TypesStatus === typesStatus.payable) return fail(dailyMessages.payable)
+  if (window.TypesStatus === typesStatus.paidUp) return fail(dailyMessages.paidUp)
+  if (outOfRange(endText)) return fail(dateRangeMsg)
   const end = parseDate(endText)
-  if (!end) return { problem: dailyMessages.noEnd }
-  if (end < window.begin || end > window.latest) return { problem: dailyMessages.outOfRange }
+  if (!end) return fail(dailyMessages.noEnd)
+  if (end < window.begin || end > window.latest) return fail(dailyMessages.outOfRange)
 
   const price = daysPrice(window.begin, end, window.monthly)
   const title = '物业费（按天缴费）'

@@ -1,31 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoHIID, demoMobile } from '../demo/00-core'
+import { describe, expect, it } from 'vitest'
+import { demoHIID } from '../demo/00-core'
 import { demoCCID } from '../demo/20-fees'
-import { testClient, type TestClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 import { costInfo, entriesOf, pay, submitOrder } from './testing'
 
-let c: TestClient
-let zhang: string
-beforeEach(async () => {
-  c = await testClient()
-  zhang = await c.login(demoMobile.zhang)
-})
-afterEach(() => c.close())
+const { c, tokens } = clientFor(['zhang'], { each: true })
 
 const house = demoHIID.fengxi1801
 
 async function arrearsAndYear() {
-  const info = (await costInfo(c, zhang, house)).data
+  const info = (await costInfo(c, tokens.zhang, house)).data
   return { info, entries: entriesOf(...info.LateList, info.PrepayPrepayList[0]) }
 }
 
 async function chargeOf(SerialNum: string) {
-  return (await c.call('Order/MGetPayInfoBySerialNum', { SerialNum, HIID: house }, { token: zhang })).data
+  return (await c.call('Order/MGetPayInfoBySerialNum', { SerialNum, HIID: house }, { token: tokens.zhang })).data
 }
 
 describe('the cost information', () => {
   it('shows the first house of 13800000001 with arrears of 100, a late fee of 5 and a 600 option', async () => {
-    const { data } = await costInfo(c, zhang, house)
+    const { data } = await costInfo(c, tokens.zhang, house)
     expect(data).toMatchObject({ FullName: '枫溪花园3栋2单元1801', HouseArea: 125, PayableList: [] })
     expect(data.LateList).toEqual([expect.objectContaining({ TotalPrice: 100, PaidPrice: 0, PayPrice: 100, OverdueFinePrice: 5, CostState: 1 })])
     expect(data.PrepayPrepayList.map((o: { PrePayYears: number; PayPrice: number }) => [o.PrePayYears, o.PayPrice])).toEqual([
@@ -36,7 +30,7 @@ describe('the cost information', () => {
   })
 
   it('offers only the property-fee coupons that are unused and unexpired', async () => {
-    const { data, raw } = await c.call('Coupon/MGetResidentUsableCouponList', { HIID: house, PageIndex: 1, PageSize: 100 }, { token: zhang })
+    const { data, raw } = await c.call('Coupon/MGetResidentUsableCouponList', { HIID: house, PageIndex: 1, PageSize: 100 }, { token: tokens.zhang })
     expect(data.map((x: { CCID: string }) => x.CCID)).toEqual([demoCCID.zhang1801Payable, demoCCID.zhang1801Prepay, demoCCID.zhang1801Full])
     expect(data[0]).toMatchObject({ Discount: 10, CouponType: 'fullPayable', EnTimeText: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
     expect(raw).toMatchObject({ pageIndex: 1, totalCount: 3 })
@@ -45,24 +39,24 @@ describe('the cost information', () => {
 
 describe('submitting a property-fee order', () => {
   it('charges arrears 100 + late fee 5 as 105, and waives the late fee with the 600 option', async () => {
-    const info = (await costInfo(c, zhang, house)).data
-    const arrears = await submitOrder(c, zhang, house, entriesOf(...info.LateList))
+    const info = (await costInfo(c, tokens.zhang, house)).data
+    const arrears = await submitOrder(c, tokens.zhang, house, entriesOf(...info.LateList))
     expect(arrears).toMatchObject({ status: 1, data: { SerialNum: expect.stringMatching(/^\d{34}$/) } })
     expect(await chargeOf(arrears.data.SerialNum)).toMatchObject({ PayPrice: 105, ProName: '物业费', OrderTypes: 3, IfPay: 0 })
     const { entries } = await arrearsAndYear()
-    expect(await chargeOf((await submitOrder(c, zhang, house, entries)).data.SerialNum)).toMatchObject({ PayPrice: 700 })
+    expect(await chargeOf((await submitOrder(c, tokens.zhang, house, entries)).data.SerialNum)).toMatchObject({ PayPrice: 700 })
   })
 
   it('takes a prepayment coupon off the option', async () => {
     const { entries } = await arrearsAndYear()
-    const order = await submitOrder(c, zhang, house, entries, demoCCID.zhang1801Prepay)
+    const order = await submitOrder(c, tokens.zhang, house, entries, demoCCID.zhang1801Prepay)
     expect(await chargeOf(order.data.SerialNum)).toMatchObject({ PayPrice: 650, TotalPrice: 700 })
   })
 
   it('ignores every amount the phone sends', async () => {
-    const info = (await costInfo(c, zhang, house)).data
+    const info = (await costInfo(c, tokens.zhang, house)).data
     const cheap = [...info.LateList, info.PrepayPrepayList[0]].map((item) => ({ ...item, TotalPrice: 0.01, PayPrice: 0.01, OverdueFinePrice: 0 }))
-    const order = await submitOrder(c, zhang, house, cheap, '', { OrderPrice: 0.01, PayPrice: 0.01, TotalPrice: 0.01 })
+    const order = await submitOrder(c, tokens.zhang, house, cheap, '', { OrderPrice: 0.01, PayPrice: 0.01, TotalPrice: 0.01 })
     expect(await chargeOf(order.data.SerialNum)).toMatchObject({ PayPrice: 700 })
   })
 
@@ -79,14 +73,14 @@ describe('submitting a property-fee order', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const { entries } = await arrearsAndYear()
     const request = { HIID: house, CCID: '', HPTPList: entries as unknown, ...change }
-    expect(await submitOrder(c, zhang, request.HIID, request.HPTPList, request.CCID)).toMatchObject({ status: 0, msg })
+    expect(await submitOrder(c, tokens.zhang, request.HIID, request.HPTPList, request.CCID)).toMatchObject({ status: 0, msg })
   })
 
   it('refuses a bill that another order has paid meanwhile', async () => {
     const { entries } = await arrearsAndYear()
-    const first = await submitOrder(c, zhang, house, entries)
-    expect((await pay(c, zhang, first.data.SerialNum)).body.ok).toBe(true)
-    expect(await submitOrder(c, zhang, house, entries)).toMatchObject({ status: 0, msg: expect.stringMatching(/^“.+物业费”已缴纳，请刷新后重试$/) })
+    const first = await submitOrder(c, tokens.zhang, house, entries)
+    expect((await pay(c, tokens.zhang, first.data.SerialNum)).body.ok).toBe(true)
+    expect(await submitOrder(c, tokens.zhang, house, entries)).toMatchObject({ status: 0, msg: expect.stringMatching(/^“.+物业费”已缴纳，请刷新后重试$/) })
   })
 
   it('refuses a signed-out request with status -1', async () => {

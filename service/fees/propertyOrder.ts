@@ -1,3 +1,4 @@
+import { fail, isRefusal, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { dateAt } from '../units/calendar'
 import { chargeFor, chargeMessages, parseEntries, selectItems, type PeriodEntry } from './charge'
@@ -23,22 +24,22 @@ export function submitPropertyOrder(
   who: { UserID: string; HIID: string },
   request: { HPTPList: unknown; CCID: string },
   now: number,
-): { SerialNum: string } | { problem: string } {
+): { SerialNum: string } | Refusal {
   const standing = loadStanding(db, who.HIID)
-  if (!standing) return { problem: noFeeAccountMsg }
+  if (!standing) return fail(noFeeAccountMsg)
   const entries = parseEntries(request.HPTPList)
-  if (!entries) return { problem: chargeMessages.badEntries }
+  if (!entries) return fail(chargeMessages.badEntries)
   const selected = selectItems(standing, entries, paidTitle(db, who.HIID))
-  if ('problem' in selected) return selected
+  if (isRefusal(selected)) return selected
 
   const today = dateAt(now)
   const coupon = request.CCID === '' ? undefined : findCoupon(db, request.CCID)
   if (request.CCID !== '') {
     const problem = couponProblem(coupon, who, today)
-    if (problem) return { problem }
+    if (problem) return fail(problem)
   }
   const charge = chargeFor(selected.selection, coupon)
-  if ('problem' in charge) return charge
+  if (isRefusal(charge)) return charge
 
   const { SerialNum } = createOrder(
     db,

@@ -1,5 +1,6 @@
 import type { Database } from '../store/sqlite'
 import { addDays, addMonths, yuan } from '../units/calendar'
+import { fenPerPoint } from '../attainment/attainment'
 
 export type CostTypes = 'property' | 'pressurization' | 'trash'
 
@@ -49,9 +50,6 @@ export interface Standing {
 }
 
 export const prepayYears = [1, 2, 3]
-
-// one achievement point per 10 yuan prepaid
-export const fenPerPoint = 1000
 
 /** The property fee of one month: floor area × price per square metre, to the fen. */
 export function monthlyProperty(account: Pick<FeeAccount, 'HouseArea' | 'AreaUnitPrice'>): number {

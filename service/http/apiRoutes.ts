@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { preflight } from './headers'
 import { SessionExpired, sessionExpiredMsg, type Action, type Registry } from '../channel/action'
 import { sha1Hex } from '../channel/cipher'
 import { actionContext } from './context'
@@ -89,18 +90,7 @@ export function apiRoutes(state: ServiceState) {
     // any other body still gets the channel's own refusal rather than an HTTP 415
     api.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}))
 
-    // the app is served from another origin wherever a web server of its own serves it
-    api.addHook('onRequest', async (_request, reply) => {
-      reply.header('Access-Control-Allow-Origin', '*')
-    })
-    api.options('/*', (_request, reply) => {
-      reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'content-type')
-        .header('Access-Control-Max-Age', '600')
-        .send()
-    })
+    api.options('/*', (_request, reply) => preflight(reply, 'GET, POST, OPTIONS'))
 
     // framework errors (unreadable or oversized bodies, our own faults) still get a channel reply
     api.setErrorHandler((error: { statusCode?: number }, request, reply) => {

@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../scripts/build/manifest'
+import { closure, entries, readBuilt, screenPageFile, screens, type Built } from './builtManifest'
 import { commonHeaders, readHeaders, type PageHeaders } from '../../scripts/build/policy'
 
 /** How long a browser may keep a file of the build without asking again. */

@@ -1,18 +1,11 @@
 // The app may be served by any web server, with the service on another origin: every address the app
 // asks the service for must answer that origin, refusals included.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
-import { demoMobile } from '../demo/00-core'
-import { testClient, type TestClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 import { multipartBody, samplePicture, signedFields } from '../testing/upload'
 
-let c: TestClient
-let token: string
-beforeAll(async () => {
-  c = await testClient()
-  token = await c.login(demoMobile.zhang)
-})
-afterAll(() => c.close())
+const { c, tokens } = clientFor(['zhang'])
 
 const origin = 'https://app.example.com'
 const paidSerial = () => c.app.db.prepare("SELECT SerialNum FROM orders WHERE State = 'paid' LIMIT 1").pluck().get() as string
@@ -30,7 +23,7 @@ describe('requests from the app on another origin', () => {
       204,
     ],
     ['the channel', () => ({ method: 'GET', url: '/api/ApplicationVersion/GetVersion' }), 200],
-    ['an upload', () => uploadForm(signedFields(token, c.clock.now(), c.settings.PublicKey)), 200],
+    ['an upload', () => uploadForm(signedFields(tokens.zhang, c.clock.now(), c.settings.PublicKey)), 200],
     ['an upload refused before it is read', () => ({ method: 'POST', url: '/WebUploader.ashx', headers: { 'content-type': 'application/json' }, payload: '{' }), 200],
     ['a stored picture', () => ({ method: 'GET', url: '/UploadFiles/Images/demo-banner-welcome.jpg' }), 200],
     ['a receipt picture', () => ({ method: 'GET', url: '/Thumbnail.aspx?act=GetReceipt&SerialNum=' + paidSerial() }), 200],

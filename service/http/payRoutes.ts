@@ -1,16 +1,17 @@
 // The payment routes outside /api: the receipt picture and the sandbox payment provider.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { preflight } from './headers'
 import type { ServiceState } from './state'
 import { yuan } from '../units/calendar'
 import { orderBySerial } from '../orders/orders'
 import { sandboxPayPath } from '../orders/payConfig'
 import { payOrder } from '../orders/payOrder'
 import { receiptPicture } from '../orders/receipt'
-import { paySecret, readTicket } from '../orders/ticket'
+import { paySecret, readTicket, ticketMessages } from '../orders/ticket'
+import { isRefusal } from '../channel/action'
 
 export const sandboxMessages = {
-  invalid: '支付凭证无效',
-  expired: '支付凭证已过期，请重新发起支付',
+  ...ticketMessages,
   amountChanged: '订单金额已变更，请重新发起支付',
 } as const
 
@@ -22,8 +23,6 @@ function refuse(reply: FastifyReply, code: number, message: string) {
 
 export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get('/Thumbnail.aspx', async (request, reply) => {
-    // the app saves the receipt with a download, which another origin may read only when told so
-    reply.header('Access-Control-Allow-Origin', '*')
     const query = request.query as { act?: unknown; SerialNum?: unknown }
     const serial = typeof query.SerialNum === 'string' ? query.SerialNum : ''
     const jpeg = query.act === 'GetReceipt' && serialForm.test(serial) ? await receiptPicture(state.db, serial, state.now()) : undefined
@@ -32,27 +31,19 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
   })
 
   // the sheet runs wherever the app is served: another origin than the service's
-  app.options(sandboxPayPath, (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'content-type')
-      .send(),
-  )
+  app.options(sandboxPayPath, (_request, reply) => preflight(reply, 'POST, OPTIONS'))
 
   /** Body: the order information the config endpoint returned (JSON); only its `ticket` counts. */
   app.post(sandboxPayPath, async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
     const body = request.body as { ticket?: unknown } | null
     const now = state.now()
     const read = readTicket(paySecret(state.db), body?.ticket, now)
-    if ('problem' in read) return refuse(reply, 400, sandboxMessages[read.problem])
+    if (isRefusal(read)) return refuse(reply, 400, read.msg)
     const { claims } = read
     const order = orderBySerial(state.db, claims.SerialNum)
     if (order && order.PayPrice !== claims.amount) return refuse(reply, 409, sandboxMessages.amountChanged)
     const paid = payOrder(state.db, claims.SerialNum, claims.provider, now)
-    if (!paid.ok) return refuse(reply, 409, paid.msg)
+    if (isRefusal(paid)) return refuse(reply, 409, paid.msg)
     return {
       ok: true,
       SerialNum: paid.order.SerialNum,

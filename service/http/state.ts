@@ -19,6 +19,8 @@ export interface ServiceState {
   addressFromRequest: boolean
   /** Where uploaded photos and videos are kept. */
   uploads: UploadStore
+  /** The configured key of the sandbox payment tickets, for every database the service opens. */
+  paySecret?: string
   /** Present only when the service runs for tests. */
   test?: TestState
 }

@@ -3,6 +3,7 @@ import { openDatabase } from '../demo/index'
 import { closeRequestIds } from '../channel/guard/replay'
 import { isFaultKind } from './faults'
 import { orderType } from '../orders/orders'
+import { configurePaySecret } from '../orders/ticket'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
 import { scenarios } from '../demo/scenarios'
@@ -15,6 +16,7 @@ export function testRoutes(app: FastifyInstance, state: ServiceState, test: Test
     if (!Object.hasOwn(scenarios, name)) return reply.code(400).send({ error: `unknown scenario ${name}` })
     const fresh = openDatabase(':memory:', state.settings, state.now())
     fresh.transaction(() => scenarios[name](fresh, state.settings))()
+    if (state.paySecret) configurePaySecret(fresh, state.paySecret)
     const old = state.db
     state.db = fresh
     closeRequestIds(old)

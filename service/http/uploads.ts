@@ -6,6 +6,8 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { preflight } from './headers'
+import { fail, isRefusal, type Refusal } from '../channel/action'
 import { isMediaKind, type MediaKind } from '../media/addresses'
 import { sendStoredFile } from '../media/serve'
 import type { CipherKeys } from '../channel/cipher'
@@ -39,7 +41,6 @@ export const uploadMessages = {
   tooMuch: '上传的文件过多，请稍后再试',
 } as const
 
-type Refusal = keyof typeof uploadMessages | { text: string }
 
 export interface UploadGuard {
   settings: CipherKeys
@@ -47,14 +48,14 @@ export interface UploadGuard {
 }
 
 /** The signed-in uploader, from the signed fields the app adds to the form. */
-function uploader(request: FastifyRequest, guard: UploadGuard, fields: Record<string, string>, now: number): { UserID: string } | { refused: Refusal } {
+function uploader(request: FastifyRequest, guard: UploadGuard, fields: Record<string, string>, now: number): { UserID: string } | Refusal {
   const { PrivateKey, NonceStr, TimeStamp, Signature } = fields
-  if (!PrivateKey || !Signature) return { refused: 'signedOut' }
+  if (!PrivateKey || !Signature) return fail(uploadMessages.signedOut)
   const params = { PrivateKey, NonceStr, Signature, TimeStamp: /^\d{1,15}$/.test(TimeStamp ?? '') ? Number(TimeStamp) : TimeStamp }
   const problem = checkEnvelope(params, guard.settings, now, request.server.db)
-  if (problem) return { refused: { text: problem } }
+  if (problem) return fail(problem)
   const user = findSession(request.server.db, PrivateKey, now)
-  return user ? { UserID: user.UserID } : { refused: 'signedOut' }
+  return user ? { UserID: user.UserID } : fail(uploadMessages.signedOut)
 }
 
 interface Received {
@@ -64,7 +65,7 @@ interface Received {
   files: number
   fields: Record<string, string>
   /** Decided when the first file part begins, from the signed fields sent before it. */
-  who?: { UserID: string } | { refused: Refusal }
+  who?: { UserID: string } | Refusal
   /** The address ran out of upload bytes while the file arrived. */
   overBudget?: boolean
 }
@@ -94,7 +95,7 @@ async function receive(request: FastifyRequest, store: UploadStore, received: Re
     }
     received.files += 1
     const who = (received.who ??= identify())
-    if (!who || 'refused' in who) return
+    if (!who || isRefusal(who)) return
     if (received.file !== undefined) {
       part.file.resume() // a further file is only drained: the form is refused for it
       continue
@@ -147,15 +148,15 @@ function wantedKind(fields: Record<string, string>): MediaKind | undefined {
   return isMediaKind(asked) ? asked : undefined
 }
 
-async function accept(request: FastifyRequest, store: UploadStore, now: () => number, guard: UploadGuard): Promise<{ id: string } | { refused: Refusal }> {
-  if (!request.isMultipart()) return { refused: 'notMultipart' }
+async function accept(request: FastifyRequest, store: UploadStore, now: () => number, guard: UploadGuard): Promise<{ id: string } | Refusal> {
+  if (!request.isMultipart()) return fail(uploadMessages.notMultipart)
   const received: Received = { size: 0, truncated: false, files: 0, fields: {} }
   const identify = () => uploader(request, guard, received.fields, now())
   // the bytes count against the uploader's own account, kept or refused, and against a generous
   // budget of the address: one resident's flood never empties a neighbour's
   const budget = (n: number) => {
     const who = received.who
-    if (!who || 'refused' in who) return false
+    if (!who || isRefusal(who)) return false
     const at = now()
     return guard.limits.uploadBytes.take(who.UserID, at, n) && guard.limits.addressUploadBytes.take(request.ip, at, n)
   }
@@ -164,32 +165,32 @@ async function accept(request: FastifyRequest, store: UploadStore, now: () => nu
       await receive(request, store, received, identify, budget)
     } catch (error) {
       request.log.warn({ err: error }, 'upload not received')
-      return { refused: 'broken' }
+      return fail(uploadMessages.broken)
     }
     received.who ??= identify()
-    if ('refused' in received.who) return received.who
-    if (received.overBudget) return { refused: 'tooMuch' }
+    if (isRefusal(received.who)) return received.who
+    if (received.overBudget) return fail(uploadMessages.tooMuch)
     const UserID = received.who.UserID
-    if (received.file === undefined) return { refused: 'noFile' }
-    if (received.files > 1) return { refused: 'oneFile' }
+    if (received.file === undefined) return fail(uploadMessages.noFile)
+    if (received.files > 1) return fail(uploadMessages.oneFile)
     const kind = wantedKind(received.fields)
-    if (!kind) return { refused: 'badFileType' }
-    if (received.truncated || received.size > maxBytes[kind]) return { refused: kind === 'Images' ? 'imageTooBig' : 'videoTooBig' }
-    if (received.size === 0) return { refused: 'empty' }
+    if (!kind) return fail(uploadMessages.badFileType)
+    if (received.truncated || received.size > maxBytes[kind]) return fail(uploadMessages[kind === 'Images' ? 'imageTooBig' : 'videoTooBig'])
+    if (received.size === 0) return fail(uploadMessages.empty)
     const detected = detect(await head(received.file))
-    if (detected?.kind !== kind) return { refused: kind === 'Images' ? 'notImage' : 'notVideo' }
+    if (detected?.kind !== kind) return fail(uploadMessages[kind === 'Images' ? 'notImage' : 'notVideo'])
     let size = received.size
     if (detected.kind === 'Images') {
       const readable = await readableImage(received.file, detected.ext)
-      if (typeof readable === 'string') return { refused: readable === 'tooLarge' ? 'imageTooLarge' : 'notImage' }
+      if (typeof readable === 'string') return fail(uploadMessages[readable === 'tooLarge' ? 'imageTooLarge' : 'notImage'])
       try {
         size = await stripMetadata(received.file, detected.ext, readable.orientation)
       } catch (error) {
-        if (error instanceof Unreadable) return { refused: 'notImage' }
+        if (error instanceof Unreadable) return fail(uploadMessages.notImage)
         throw error
       }
     } else if (!(await isPlayableVideo(received.file))) {
-      return { refused: 'notVideo' }
+      return fail(uploadMessages.notVideo)
     }
     const id = await keep(store, request.server.db, received.file, detected, size, now(), UserID)
     received.file = undefined
@@ -236,7 +237,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
     })
 
     scope.post('/WebUploader.ashx', async (request, reply) => {
-      reply.header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8')
+      reply.type('application/json; charset=utf-8')
       // a flood is turned away before anything is read
       if (!guard.limits.api.take(request.ip, now())) return answer({ result: uploadMessages.tooOften })
       sweepNow()
@@ -244,7 +245,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
         const outcome = await accept(request, store, now, guard)
         if (!request.raw.readableEnded) discardRest(request.raw)
         if ('id' in outcome) return answer({ result: 'success', id: outcome.id })
-        return answer({ result: typeof outcome.refused === 'string' ? uploadMessages[outcome.refused] : outcome.refused.text })
+        return answer({ result: outcome.msg })
       } catch (error) {
         request.log.error({ err: error }, 'upload failed')
         return answer({ result: uploadMessages.failed })
@@ -252,10 +253,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadStoreOptions &
     })
 
     // an upload that reports its progress is not a simple request: another origin asks first
-    scope.options('/WebUploader.ashx', async (_request, reply) => {
-      reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'POST, OPTIONS').header('Access-Control-Max-Age', '600')
-      return reply.send()
-    })
+    scope.options('/WebUploader.ashx', async (_request, reply) => preflight(reply, 'POST, OPTIONS'))
 
     scope.get('/UploadFiles/:kind/:id', async (request, reply) => {
       const { kind, id } = request.params as { kind: string; id: string }

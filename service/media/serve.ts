@@ -40,7 +40,6 @@ export async function sendStoredFile(request: FastifyRequest, reply: FastifyRepl
     .header('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Accept-Ranges', 'bytes')
-    .header('Access-Control-Allow-Origin', '*')
     // an id always names the same content; residents' photos (identity cards among them) are kept
     // by their own browser only, never by a shared cache that would outlive their deletion
     .header('Cache-Control', 'private, max-age=31536000, immutable')

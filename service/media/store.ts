@@ -20,7 +20,7 @@ export interface UploadStore {
 
 export interface UploadStoreOptions {
   testMode?: boolean
-  /** Folder for the stored files; APP_UploadDir, or .data/uploads, by default. */
+  /** Folder for the stored files (APP_UploadDir); .data/uploads by default. */
   uploadDir?: string
 }
 
@@ -28,8 +28,8 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 /** Pictures shipped with the demo data, served as images named demo-*. */
 export const demoMediaDir = fileURLToPath(new URL('../demo/media/', import.meta.url))
 
-export function openUploadStore(options: UploadStoreOptions, env: Record<string, string | undefined> = process.env): UploadStore {
-  const chosen = options.uploadDir || env.APP_UploadDir
+export function openUploadStore(options: UploadStoreOptions): UploadStore {
+  const chosen = options.uploadDir
   const temporary = !chosen && options.testMode === true
   const root = chosen
     ? resolve(chosen)

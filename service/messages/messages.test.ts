@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoCommunityID, demoHIID, demoMobile, demoUserID } from '../demo/00-core'
+import { describe, expect, it } from 'vitest'
+import { demoCommunityID, demoHIID, demoUserID } from '../demo/00-core'
 import { costInfo, entriesOf, pay, submitOrder } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import { testClient, type TestClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 
-let c: TestClient
-const tokens: Record<string, string> = {}
-beforeEach(async () => {
-  c = await testClient()
-  for (const who of ['zhang', 'li', 'wang'] as const) tokens[who] = await c.login(demoMobile[who])
-})
-afterEach(() => c.close())
+const { c, tokens } = clientFor(['zhang', 'li', 'wang'], { each: true })
 
 const home: string = demoHIID.fengxi1801
 type Module = { MessageSort: string; Title: string; Page: string; ImgPath: string; UnreadCount: number; NewInfo: { ReceiptTimeText: string; Contents: string } }

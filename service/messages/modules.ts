@@ -87,14 +87,3 @@ export function messageWire(row: MessageRow) {
 export function markModuleRead(db: Database, UserID: string, HIID: string, Module: string): void {
   db.prepare('UPDATE user_messages SET IsRead = 1 WHERE UserID = ? AND HIID = ? AND Module = ? AND IsRead = 0').run(UserID, HIID, Module)
 }
-
-/** The live people bound to a house: everyone who hears of what the office sends it. */
-export function housePeople(db: Database, HIID: string): string[] {
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT hp.UserID FROM house_persons hp JOIN users u ON u.UserID = hp.UserID
-       WHERE hp.HIID = ? AND hp.Deleted = 0 AND u.Deleted = 0 ORDER BY hp.UserID`,
-    )
-    .all(HIID) as { UserID: string }[]
-  return rows.map((r) => r.UserID)
-}

@@ -26,3 +26,21 @@ export function notifyResident(db: Database, notice: Notice): string {
   ).run(id, notice.UserID, notice.HIID, notice.Module, notice.MessageSort ?? notice.Module, notice.MessageSortText, notice.Contents, notice.at)
   return id
 }
+
+/** The live people bound to a house: everyone who hears of what the office sends it. */
+function housePeople(db: Database, HIID: string): string[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT hp.UserID FROM house_persons hp JOIN users u ON u.UserID = hp.UserID
+       WHERE hp.HIID = ? AND hp.Deleted = 0 AND u.Deleted = 0 ORDER BY hp.UserID`,
+    )
+    .all(HIID) as { UserID: string }[]
+  return rows.map((r) => r.UserID)
+}
+
+/** Tells every person bound to a house, as `notifyResident` tells one; returns how many heard. */
+export function notifyHouse(db: Database, HIID: string, notice: Omit<Notice, 'UserID' | 'HIID'>): number {
+  const people = housePeople(db, HIID)
+  for (const UserID of people) notifyResident(db, { ...notice, UserID, HIID })
+  return people.length
+}

@@ -1,4 +1,5 @@
 import type { Database } from '../store/sqlite'
+import { money } from '../units/calendar'
 import { notifyResident } from './notify'
 
 /**
@@ -16,7 +17,7 @@ export function paidOrderMessage(
     HIID: order.HIID,
     Module,
     MessageSortText: '缴费成功',
-    Contents: `${order.ProName}已缴费成功，实付￥${(order.PayPrice / 100).toFixed(2)}，流水号${order.SerialNum}`,
+    Contents: `${order.ProName}已缴费成功，实付￥${money(order.PayPrice)}，流水号${order.SerialNum}`,
     at: now,
   })
 }

@@ -1,8 +1,8 @@
 // Notices the office publishes to an estate or the whole company, and who hears of them.
 import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
-import { moduleWord, housePeople } from '../messages/modules'
-import { notifyResident } from '../messages/notify'
+import { moduleWord } from '../messages/modules'
+import { notifyHouse } from '../messages/notify'
 
 /** The notice kinds by the request's `Types`: none for the notices list, "userAppText" for service notices. */
 export const noticeKinds = {
@@ -65,10 +65,7 @@ export function publishNotice(db: Database, notice: NewNotice): { AID: string; t
     .all(notice.CompanyID, notice.CommunityID, notice.CommunityID) as { HIID: string }[]
   let told = 0
   for (const { HIID } of houses) {
-    for (const UserID of housePeople(db, HIID)) {
-      notifyResident(db, { UserID, HIID, Module: kind.Module, MessageSortText: kind.MessageSortText, Contents: notice.Titles, at: notice.at })
-      told++
-    }
+    told += notifyHouse(db, HIID, { Module: kind.Module, MessageSortText: kind.MessageSortText, Contents: notice.Titles, at: notice.at })
   }
   return { AID, told }
 }

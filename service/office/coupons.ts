@@ -1,5 +1,5 @@
 // The office puts coupons into the coupon centre.
-import { fenOf, parseDate } from '../units/calendar'
+import { fenOf, money, parseDate } from '../units/calendar'
 import { couponTypeText, propertyCouponTypes } from '../fees/coupons'
 import { newId } from '../store/ids'
 import { arg, OfficeError, type Verb } from './verb'
@@ -23,7 +23,7 @@ const couponOffer: Verb = {
       .prepare('INSERT INTO coupon_offers (CPID, CompanyID, CouponTitle, CouponType, Discount, EndDate, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(CPID, ctx.settings.CompanyID, title, type, fen, end, now)
     ctx.db.prepare('INSERT INTO coupon_centre (CPID, Stock, Sort, CreateTime) VALUES (?, ?, ?, ?)').run(CPID, stock, -1, now)
-    return [`coupon ${CPID}: ${title} ${couponTypeText[type]} ￥${fen / 100}, ${stock} to collect until ${end}`]
+    return [`coupon ${CPID}: ${title} ${couponTypeText[type]} ￥${money(fen)}, ${stock} to collect until ${end}`]
   },
 }
 

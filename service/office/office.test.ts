@@ -26,6 +26,7 @@ describe('office command line', () => {
 describe("residents' words on the office's terminal", () => {
   // ESC clears the screen, BEL rings, NUL and the right-to-left override hide or turn text around
   const hostile = '夜间噪音\u001b[2J\u0007\u0000\u202e好'
+  // eslint-disable-next-line no-control-regex -- what must not reach the terminal
   const controls = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/
 
   it('are printed with their control characters written out, and stored as sent', async () => {

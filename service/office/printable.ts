@@ -10,6 +10,7 @@ const invisible =
 // what an emoji is made of keeps its joiners, selectors and tags: a family, a keycap, a region's flag
 const pictograph = '\\p{Extended_Pictographic}(?:\\ufe0f|\\p{Emoji_Modifier})?'
 const emoji = `\\u{1f3f4}[\\u{e0020}-\\u{e007e}]+\\u{e007f}|${pictograph}(?:\\u200d${pictograph})*|[0-9#*]\\ufe0f\\u20e3`
+// eslint-disable-next-line no-misleading-character-class -- the selectors and joiners are listed one by one
 const unsafe = new RegExp(`(${emoji})|[${control}${invisible}]`, 'gu')
 
 const escaped = (ch: string): string => {

@@ -1,6 +1,6 @@
 // The provider's order information for the phone's payment facility, with the signed sandbox ticket.
 import { text, type Action } from '../channel/action'
-import { isBoundTo } from './access'
+import { isBoundTo } from '../residents/houseAccess'
 import { yuan } from '../units/calendar'
 import { holdUntil, isLapsed, lapsedOrderMsg, orderBySerial } from './orders'
 import { payMessages, unpayableReason } from './payOrder'

@@ -1,7 +1,8 @@
+import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { awardPoints } from '../attainment/attainment'
 import { paidOrderMessage } from '../messages/paidOrder'
-import { orderPerson } from './access'
+import { orderPerson } from '../residents/persons'
 import { isLapsed, lapsedOrderMsg, orderBySerial, orderEffect, orderItems, payTypeText, type OrderRow } from './orders'
 
 export const payMessages = {
@@ -11,7 +12,7 @@ export const payMessages = {
   provider: '不支持的支付方式',
 } as const
 
-export type PayOutcome = { ok: true; order: OrderRow; alreadyPaid: boolean } | { ok: false; msg: string }
+export type PayOutcome = { order: OrderRow; alreadyPaid: boolean } | Refusal
 
 /** Why an unpaid order cannot be paid now, if anything. */
 export function unpayableReason(db: Database, order: OrderRow, now: number): string | undefined {
@@ -30,14 +31,14 @@ export function unpayableReason(db: Database, order: OrderRow, now: number): str
  * nothing and reports it as already paid.
  */
 export function payOrder(db: Database, SerialNum: string, provider: string, now: number): PayOutcome {
-  if (!Object.hasOwn(payTypeText, provider)) return { ok: false, msg: payMessages.provider }
+  if (!Object.hasOwn(payTypeText, provider)) return fail(payMessages.provider)
   const pay = db.transaction((): PayOutcome => {
     const order = orderBySerial(db, SerialNum)
-    if (!order) return { ok: false, msg: payMessages.unknown }
-    if (order.State === 'paid') return { ok: true, order, alreadyPaid: true }
-    if (isLapsed(db, order, now)) return { ok: false, msg: lapsedOrderMsg }
+    if (!order) return fail(payMessages.unknown)
+    if (order.State === 'paid') return { order, alreadyPaid: true }
+    if (isLapsed(db, order, now)) return fail(lapsedOrderMsg)
     const reason = unpayableReason(db, order, now)
-    if (reason) return { ok: false, msg: reason }
+    if (reason) return fail(reason)
 
     const items = orderItems(db, order.OIID)
     const effect = orderEffect(order.OrderTypes)
@@ -54,7 +55,7 @@ export function payOrder(db: Database, SerialNum: string, provider: string, now:
       order.OIID,
     )
     paidOrderMessage(db, order, effect.module, now)
-    return { ok: true, order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
+    return { order: { ...order, State: 'paid', PayTime: now, PayType: provider }, alreadyPaid: false }
   })
   return pay.immediate()
 }

@@ -2,7 +2,7 @@
 import type { Database } from '../store/sqlite'
 import sharp from 'sharp'
 import { maskMobile } from '../residents/mobile'
-import { orderPerson } from './access'
+import { orderPerson } from '../residents/persons'
 import { chinaTimeText } from '../units/timeText'
 import { money } from '../units/calendar'
 import { escapeMarkup } from './markup'

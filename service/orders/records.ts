@@ -1,7 +1,7 @@
 // Paid orders as the records, order detail and receipt screens read them.
 import type { Database } from '../store/sqlite'
 import { mobileFor, type Viewer } from '../residents/mobile'
-import { houseOwner, orderPerson, type PersonOf } from './access'
+import { houseOwner, orderPerson, type PersonOf } from '../residents/persons'
 import { chinaTimeText as timeText } from '../units/timeText'
 import { startOfDay, yuan } from '../units/calendar'
 import { orderItems, orderType, payTypeText, type OrderItemRow, type OrderRow } from './orders'

@@ -3,8 +3,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { Database } from '../store/sqlite'
+import { fail, type Refusal } from '../channel/action'
 
 export const ticketLifetimeMs = 15 * 60 * 1000
+
+export const ticketMessages = {
+  invalid: '支付凭证无效',
+  expired: '支付凭证已过期，请重新发起支付',
+} as const
 
 export interface TicketClaims {
   SerialNum: string
@@ -32,17 +38,21 @@ function keptKey(file: string): Buffer {
   return key
 }
 
+/** Signs this database's tickets with the configured secret (APP_PaySecret). */
+export function configurePaySecret(db: Database, configured: string): void {
+  secrets.set(db, Buffer.from(configured, 'utf8'))
+}
+
 /**
- * The signing secret: the setting APP_PaySecret when given; otherwise one made once and kept beside the
+ * The signing secret: the configured one when given; otherwise one made once and kept beside the
  * database file, so that tickets survive a restart and no key is built in (a throw-away database gets
  * one for its own life).
  */
-export function paySecret(db: Database, env: Record<string, string | undefined> = process.env): Buffer {
+export function paySecret(db: Database): Buffer {
   let secret = secrets.get(db)
   if (!secret) {
-    const configured = env.APP_PaySecret
     const file = payKeyFile(db)
-    secret = configured ? Buffer.from(configured, 'utf8') : file ? keptKey(file) : randomBytes(32)
+    secret = file ? keptKey(file) : randomBytes(32)
     secrets.set(db, secret)
   }
   return secret
@@ -69,20 +79,20 @@ function isClaims(value: unknown): value is TicketClaims {
   )
 }
 
-export function readTicket(secret: Buffer, ticket: unknown, now: number): { claims: TicketClaims } | { problem: 'invalid' | 'expired' } {
-  if (typeof ticket !== 'string' || ticket.length > 2048) return { problem: 'invalid' }
+export function readTicket(secret: Buffer, ticket: unknown, now: number): { claims: TicketClaims } | Refusal {
+  if (typeof ticket !== 'string' || ticket.length > 2048) return fail(ticketMessages.invalid)
   const [body, signature, extra] = ticket.split('.')
-  if (!body || !signature || extra !== undefined) return { problem: 'invalid' }
+  if (!body || !signature || extra !== undefined) return fail(ticketMessages.invalid)
   const given = Buffer.from(signature, 'base64url')
   const expected = mac(secret, body)
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { problem: 'invalid' }
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(ticketMessages.invalid)
   let claims: unknown
   try {
     claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'))
   } catch {
-    return { problem: 'invalid' }
+    return fail(ticketMessages.invalid)
   }
-  if (!isClaims(claims)) return { problem: 'invalid' }
-  if (now > claims.expires) return { problem: 'expired' }
+  if (!isClaims(claims)) return fail(ticketMessages.invalid)
+  if (now > claims.expires) return fail(ticketMessages.expired)
   return { claims }
 }

@@ -4,6 +4,7 @@ import { addDays, dateAt } from '../units/calendar'
 import { testClient, type TestClient } from '../testing/client'
 import { samplePicture, upload } from '../testing/upload'
 import { checkAppointment, checkExitSlip, passMessages as m } from './rules'
+import { fail } from '../channel/action'
 
 let c: TestClient
 const token: Record<'zhang' | 'li' | 'chen' | 'wang', string> = { zhang: '', li: '', chen: '', wang: '' }
@@ -56,7 +57,7 @@ describe('the checks of a new record', () => {
     [{ PassCount: '0' }, m.fewPassCount],
     [{ PassCount: '100' }, m.manyPassCount],
   ])('an appointment with %o is refused', (change, msg) => {
-    expect(checkAppointment({ ...visit, ...change })).toEqual({ refused: msg })
+    expect(checkAppointment({ ...visit, ...change })).toEqual(fail(msg))
   })
 
   const now = Date.UTC(2025, 5, 1, 17, 0) // 01:00 on 2 June in the estate
@@ -73,12 +74,15 @@ describe('the checks of a new record', () => {
     [{ OutImgs: Array.from({ length: 10 }, (_, i) => `${i}.jpg`).join(',') }, m.manyPhotos],
     [{ OutImgs: 'a.jpg,nope.jpg' }, m.unknownPhoto],
   ])('an exit slip with %o is refused', (change, msg) => {
-    expect(checkExitSlip({ ...slip, ...change }, now, (id) => id !== 'nope.jpg')).toEqual({ refused: msg })
+    expect(checkExitSlip({ ...slip, ...change }, now, (id) => id !== 'nope.jpg')).toEqual(fail(msg))
   })
 
   it('takes the estate day as today, and the same photo once', () => {
     expect(checkExitSlip({ ...slip, OutImgs: 'a.jpg,a.jpg,b.jpg' }, now, () => true)).toEqual({
-      ok: { InOutReason: '搬家', InOutDescription: '沙发一张', BookedPassDate: '2025-06-02', OutImgs: ['a.jpg', 'b.jpg'] },
+      InOutReason: '搬家',
+      InOutDescription: '沙发一张',
+      BookedPassDate: '2025-06-02',
+      OutImgs: ['a.jpg', 'b.jpg'],
     })
   })
 })

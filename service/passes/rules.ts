@@ -1,4 +1,5 @@
 // What a new pass record must hold, checked on the service whatever the phone checked.
+import { fail, type Refusal } from '../channel/action'
 import { dateAt, parseDate } from '../units/calendar'
 
 export type PassType = 'BookedIn' | 'BookedOut'
@@ -67,22 +68,22 @@ export interface NewExitSlip {
   OutImgs: string[]
 }
 
-export type Checked<T> = { ok: T } | { refused: string }
+export type Checked<T> = T | Refusal
 
 export function checkAppointment(fields: { PassName: string; InOutReason: string; PassCount: string }): Checked<NewAppointment> {
   const PassName = fields.PassName.trim()
   const InOutReason = fields.InOutReason.trim()
   const count = fields.PassCount.trim()
-  if (PassName === '') return { refused: passMessages.noPassName }
-  if (length(PassName) > passLimits.passName) return { refused: passMessages.longPassName }
-  if (InOutReason === '') return { refused: passMessages.noVisitReason }
-  if (length(InOutReason) > passLimits.visitReason) return { refused: passMessages.longVisitReason }
-  if (count === '') return { refused: passMessages.noPassCount }
-  if (!/^\d{1,10}$/.test(count)) return { refused: passMessages.badPassCount }
+  if (PassName === '') return fail(passMessages.noPassName)
+  if (length(PassName) > passLimits.passName) return fail(passMessages.longPassName)
+  if (InOutReason === '') return fail(passMessages.noVisitReason)
+  if (length(InOutReason) > passLimits.visitReason) return fail(passMessages.longVisitReason)
+  if (count === '') return fail(passMessages.noPassCount)
+  if (!/^\d{1,10}$/.test(count)) return fail(passMessages.badPassCount)
   const PassCount = Number(count)
-  if (PassCount < 1) return { refused: passMessages.fewPassCount }
-  if (PassCount > passLimits.passCount) return { refused: passMessages.manyPassCount }
-  return { ok: { PassName, InOutReason, PassCount } }
+  if (PassCount < 1) return fail(passMessages.fewPassCount)
+  if (PassCount > passLimits.passCount) return fail(passMessages.manyPassCount)
+  return { PassName, InOutReason, PassCount }
 }
 
 /** `isPhoto` tells whether the upload endpoint stored an image under that id. */
@@ -96,16 +97,16 @@ export function checkExitSlip(
   const InOutDescription = fields.InOutDescription.trim()
   // the same photo twice is kept once
   const OutImgs = [...new Set(fields.OutImgs.split(',').map((id) => id.trim()).filter((id) => id !== ''))]
-  if (BookedPassDate === undefined) return { refused: passMessages.noDate }
-  if (BookedPassDate < dateAt(now)) return { refused: passMessages.pastDate }
-  if (InOutReason === '') return { refused: passMessages.noOutReason }
-  if (length(InOutReason) > passLimits.outReason) return { refused: passMessages.longOutReason }
-  if (InOutDescription === '') return { refused: passMessages.noDescription }
-  if (length(InOutDescription) > passLimits.outDescription) return { refused: passMessages.longDescription }
-  if (OutImgs.length === 0) return { refused: passMessages.noPhoto }
-  if (OutImgs.length > passLimits.photos) return { refused: passMessages.manyPhotos }
-  if (!OutImgs.every(isPhoto)) return { refused: passMessages.unknownPhoto }
-  return { ok: { InOutReason, InOutDescription, BookedPassDate, OutImgs } }
+  if (BookedPassDate === undefined) return fail(passMessages.noDate)
+  if (BookedPassDate < dateAt(now)) return fail(passMessages.pastDate)
+  if (InOutReason === '') return fail(passMessages.noOutReason)
+  if (length(InOutReason) > passLimits.outReason) return fail(passMessages.longOutReason)
+  if (InOutDescription === '') return fail(passMessages.noDescription)
+  if (length(InOutDescription) > passLimits.outDescription) return fail(passMessages.longDescription)
+  if (OutImgs.length === 0) return fail(passMessages.noPhoto)
+  if (OutImgs.length > passLimits.photos) return fail(passMessages.manyPhotos)
+  if (!OutImgs.every(isPhoto)) return fail(passMessages.unknownPhoto)
+  return { InOutReason, InOutDescription, BookedPassDate, OutImgs }
 }
 
 export function isPassType(value: string): value is PassType {

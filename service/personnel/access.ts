@@ -1,7 +1,7 @@
 // Only the owner of a house may see or change its people, and only the people of that house.
-import { fail, type ActionContext, type ActionResult } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
-import { residentHouses, type ResidentHouse } from '../residents/residents'
+import { fail, isRefusal, type ActionContext, type Refusal } from '../channel/action'
+import { bindingTo, boundHouse } from '../residents/houseAccess'
+import type { ResidentHouse } from '../residents/residents'
 import { personnelRecord, type PersonnelRow } from './records'
 
 export const personnelMessages = {
@@ -20,13 +20,6 @@ export const personnelMessages = {
   mobileBound: '该手机号已绑定此房屋',
   badPhoto: '身份证照片无效，请重新上传',
 } as const
-
-export type Refusal = ActionResult
-
-/** Whether a lookup ended in a refusal (a `fail` reply) rather than what was asked for. */
-export function isRefused<T extends object>(value: T | Refusal): value is Refusal {
-  return 'status' in value
-}
 
 export interface OwnerName {
   HPID: string
@@ -53,9 +46,9 @@ export function ownedHouse(ctx: ActionContext): (ResidentHouse & { owner: OwnerN
  * reads as unknown, so that nobody learns which records exist; an owner's own record is kept out.
  */
 export function ownedPerson(ctx: ActionContext, HPID: string): { row: PersonnelRow; owner: OwnerName } | Refusal {
-  const user = ctx.user()
+  ctx.user()
   const row = HPID === '' ? undefined : personnelRecord(ctx.db, HPID)
-  const house = row && residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).find((h) => h.HIID === row.HIID)
+  const house = row && bindingTo(ctx, row.HIID)
   if (!row || !house) return fail(personnelMessages.notFound)
   if (house.Types !== 'owner') return fail(personnelMessages.notOwner)
   if (row.Types === 'owner') return fail(personnelMessages.ownerKept)

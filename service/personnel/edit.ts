@@ -1,9 +1,9 @@
 // Adding, changing and removing the members and tenants of a house.
-import { fail, text, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, isRefusal, text, type ActionContext, type ActionResult, type Refusal } from '../channel/action'
 import { newId } from '../store/ids'
 import { endSessionsIfHomeless } from '../residents/sessions'
 import type { Params } from '../channel/wire'
-import { isRefused, ownedHouse, ownedPerson, personnelMessages as m } from './access'
+import { ownedHouse, ownedPerson, personnelMessages as m } from './access'
 import { acceptablePhoto, discardUnheld, photoSides } from './photos'
 import { bindingOf, isPersonnelType, type PersonnelRow, type PersonnelType } from './records'
 
@@ -23,7 +23,7 @@ function bit(params: Params, name: string): number | undefined {
 }
 
 /** The request's fields, checked as the forms check them and then for what the service keeps. */
-export function readInput(params: Params): PersonnelInput | ActionResult {
+export function readInput(params: Params): PersonnelInput | Refusal {
   const Types = text(params, 'Types')
   if (!isPersonnelType(Types)) return fail(m.badTypes)
   const Name = text(params, 'Name').trim()
@@ -94,14 +94,14 @@ function store(ctx: ActionContext, HIID: string, existing: PersonnelRow | undefi
 
 export async function editPersonnel(ctx: ActionContext): Promise<ActionResult> {
   const house = ownedHouse(ctx)
-  if (isRefused(house)) return house
+  if (isRefusal(house)) return house
   const input = readInput(ctx.params)
-  if (isRefused(input)) return input
+  if (isRefusal(input)) return input
   const HPID = text(ctx.params, 'HPID').trim()
   let existing: PersonnelRow | undefined
   if (HPID !== '') {
     const person = ownedPerson(ctx, HPID)
-    if (isRefused(person)) return person
+    if (isRefusal(person)) return person
     // a record of another house of the same owner is not this house's
     if (person.row.HIID !== house.HIID) return fail(m.notFound)
     existing = person.row
@@ -115,7 +115,7 @@ export async function editPersonnel(ctx: ActionContext): Promise<ActionResult> {
 
 export async function deletePersonnel(ctx: ActionContext): Promise<ActionResult> {
   const person = ownedPerson(ctx, text(ctx.params, 'HPID').trim())
-  if (isRefused(person)) return person
+  if (isRefusal(person)) return person
   const { HPID, UserID, IDFrontImg, IDContraryImg } = person.row
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE house_persons SET Deleted = 1 WHERE HPID = ?').run(HPID)

@@ -1,18 +1,18 @@
 // Questionnaire actions of the questionnaire list, the questionnaire and its messages.
-import { fail, paged, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { submitAnswers } from './answers'
 import { readSurveyMessages, surveyMessageWire } from './publish'
 import { answerableSurveys, closedReason, hasAnswered, questionsOf, surveyEntryWire, surveyForHouse, surveyMessages, surveyWire } from './surveys'
 
-const MGetCanAnswerQuestionnaireSurveyList: Action = (ctx) => {
+const MGetCanAnswerQuestionnaireSurveyList: ActionFor<'QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const surveys = answerableSurveys(ctx.db, house, ctx.user().UserID, ctx.settings.CompanyID, ctx.now())
   return paged(surveys.map(surveyEntryWire), ctx.params)
 }
 
-const MGetQuestionnaireSurveyInfoByQSID: Action = (ctx) => {
+const MGetQuestionnaireSurveyInfoByQSID: ActionFor<'QuestionnaireSurvey/MGetQuestionnaireSurveyInfoByQSID'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
@@ -24,27 +24,26 @@ const MGetQuestionnaireSurveyInfoByQSID: Action = (ctx) => {
   return { data: surveyWire(survey, questionsOf(ctx.db, survey.QSID), answered) }
 }
 
-const MAddQuestionnaireAnswerResults: Action = (ctx) => {
+const MAddQuestionnaireAnswerResults: ActionFor<'QuestionnaireSurvey/MAddQuestionnaireAnswerResults'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const survey = surveyForHouse(ctx.db, text(ctx.params, 'QSID'), house, ctx.settings.CompanyID)
   if (!survey) return fail(surveyMessages.missing)
   const done = submitAnswers(ctx.db, survey, { UserID: ctx.user().UserID, house }, ctx.params.QORMList, ctx.now())
-  if ('problem' in done) return fail(done.problem)
+  if (isRefusal(done)) return done
   return { msg: '提交成功', data: done }
 }
 
-export const questionnaireActions = {
-  MGetCanAnswerQuestionnaireSurveyList,
-  MGetQuestionnaireSurveyInfoByQSID,
-  MAddQuestionnaireAnswerResults,
-}
-
-const GetQuestionnaireSurveyList: Action = (ctx) => {
+const GetQuestionnaireSurveyList: ActionFor<'UserMessage/GetQuestionnaireSurveyList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const messages = readSurveyMessages(ctx.db, ctx.user().UserID, house.HIID)
   return paged(messages.map(surveyMessageWire), ctx.params)
 }
 
-export const questionnaireMessageActions = { GetQuestionnaireSurveyList }
+export const questionnaireActions = {
+  MGetCanAnswerQuestionnaireSurveyList,
+  MGetQuestionnaireSurveyInfoByQSID,
+  MAddQuestionnaireAnswerResults,
+  GetQuestionnaireSurveyList,
+}

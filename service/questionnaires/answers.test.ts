@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readAnswers } from './answers'
 import type { Question } from './surveys'
+import { fail } from '../channel/action'
 
 const question = (QTID: string, o: Partial<Question> = {}): Question => ({
   QTID,
@@ -32,6 +33,6 @@ describe('reading the answers of a questionnaire', () => {
     ['a question of another questionnaire', [{ QTID: 'X9', QOID: 'X9a' }], '答案中的题目不属于本问卷'],
     ['the same question twice', [{ QTID: 'Q1', QOID: 'Q1a' }, { QTID: 'Q1', QOID: 'Q1b' }], '同一题目只能提交一份答案'],
   ])('refuses %s', (_, raw, problem) => {
-    expect(readAnswers(questions, raw)).toEqual({ problem })
+    expect(readAnswers(questions, raw)).toEqual(fail(problem))
   })
 })

@@ -1,4 +1,5 @@
 // Checking and keeping a resident's answers; the points are granted with them, once.
+import { fail, isRefusal, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { awardPoints } from '../attainment/attainment'
 import type { ResidentHouse } from '../residents/residents'
@@ -35,28 +36,28 @@ const field = (value: unknown) => (typeof value === 'string' ? value.trim() : ty
  * The chosen options of `QORMList`, checked against the questions: every required question answered,
  * only with its own options, one option unless the question allows several (joined with ",").
  */
-export function readAnswers(questions: Question[], raw: unknown): { choices: Choice[] } | { problem: string } {
+export function readAnswers(questions: Question[], raw: unknown): { choices: Choice[] } | Refusal {
   const list = listOf(raw)
-  if (!list) return { problem: answerMessages.badList }
+  if (!list) return fail(answerMessages.badList)
   const given = new Map<string, string[]>()
   for (const entry of list) {
-    if (!entry || typeof entry !== 'object') return { problem: answerMessages.badList }
+    if (!entry || typeof entry !== 'object') return fail(answerMessages.badList)
     const QTID = field((entry as Record<string, unknown>).QTID)
     const QOID = field((entry as Record<string, unknown>).QOID ?? '')
-    if (QTID === undefined || QOID === undefined) return { problem: answerMessages.badList }
-    if (!questions.some((q) => q.QTID === QTID)) return { problem: answerMessages.foreignQuestion }
-    if (given.has(QTID)) return { problem: answerMessages.twice }
+    if (QTID === undefined || QOID === undefined) return fail(answerMessages.badList)
+    if (!questions.some((q) => q.QTID === QTID)) return fail(answerMessages.foreignQuestion)
+    if (given.has(QTID)) return fail(answerMessages.twice)
     given.set(QTID, QOID === '' ? [] : [...new Set(QOID.split(',').map((id) => id.trim()))])
   }
   const choices: Choice[] = []
   for (const [i, question] of questions.entries()) {
     const chosen = given.get(question.QTID) ?? []
     if (chosen.length === 0) {
-      if (question.Required) return { problem: answerMessages.unanswered(i + 1) }
+      if (question.Required) return fail(answerMessages.unanswered(i + 1))
       continue
     }
-    if (chosen.length > 1 && !question.Multiple) return { problem: answerMessages.single(i + 1) }
-    if (!chosen.every((id) => question.QOList.some((o) => o.QOID === id))) return { problem: answerMessages.foreignOption(i + 1) }
+    if (chosen.length > 1 && !question.Multiple) return fail(answerMessages.single(i + 1))
+    if (!chosen.every((id) => question.QOList.some((o) => o.QOID === id))) return fail(answerMessages.foreignOption(i + 1))
     choices.push(...chosen.map((QOID) => ({ QTID: question.QTID, QOID })))
   }
   return { choices }
@@ -69,13 +70,13 @@ export function submitAnswers(
   who: { UserID: string; house: ResidentHouse },
   raw: unknown,
   now: number,
-): { AttainmentValue: number } | { problem: string } {
-  const submit = db.transaction((): { AttainmentValue: number } | { problem: string } => {
-    if (hasAnswered(db, survey.QSID, who.UserID)) return { problem: surveyMessages.answered }
+): { AttainmentValue: number } | Refusal {
+  const submit = db.transaction((): { AttainmentValue: number } | Refusal => {
+    if (hasAnswered(db, survey.QSID, who.UserID)) return fail(surveyMessages.answered)
     const closed = closedReason(survey, now)
-    if (closed) return { problem: closed }
+    if (closed) return fail(closed)
     const read = readAnswers(questionsOf(db, survey.QSID), raw)
-    if ('problem' in read) return read
+    if (isRefusal(read)) return read
     db.prepare('INSERT INTO questionnaire_answers (QSID, UserID, HIID, AttainmentValue, CreateTime) VALUES (?, ?, ?, ?, ?)').run(
       survey.QSID,
       who.UserID,

@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoHIID, demoMobile } from '../demo/00-core'
 import { demoQSID } from '../demo/87-questionnaires'
-import { testClient, type TestClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 
-let c: TestClient
-let zhang: string
-beforeEach(async () => {
-  c = await testClient()
-  zhang = await c.login(demoMobile.zhang)
-})
-afterEach(() => c.close())
+const { c, tokens } = clientFor(['zhang'], { each: true })
 
 const house: string = demoHIID.fengxi1801
-const listed = async (token = zhang, HIID = house) =>
+const listed = async (token = tokens.zhang, HIID = house) =>
   (await c.call('QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList', { HIID, PageIndex: 1, PageSize: 20 }, { token })).data?.map(
     (q: { QSID: string }) => q.QSID,
   )
-const info = (QSID: string, token = zhang, HIID = house) => c.call('QuestionnaireSurvey/MGetQuestionnaireSurveyInfoByQSID', { HIID, QSID }, { token })
-const answer = (QSID: string, QORMList: unknown, token = zhang, HIID = house) =>
+const info = (QSID: string, token = tokens.zhang, HIID = house) => c.call('QuestionnaireSurvey/MGetQuestionnaireSurveyInfoByQSID', { HIID, QSID }, { token })
+const answer = (QSID: string, QORMList: unknown, token = tokens.zhang, HIID = house) =>
   c.call('QuestionnaireSurvey/MAddQuestionnaireAnswerResults', { HIID, QSID, QORMList }, { token, method: 'POST' })
-const points = async (HIID = house) => (await c.call('House/MGetAttainmentRankByHPID', { HIID }, { token: zhang })).data.AIValue
+const points = async (HIID = house) => (await c.call('House/MGetAttainmentRankByHPID', { HIID }, { token: tokens.zhang })).data.AIValue
 
 /** The first option of every question, in question order. */
 async function firstOptions(QSID: string) {
@@ -29,7 +23,7 @@ async function firstOptions(QSID: string) {
 
 describe('the questionnaires a resident can answer', () => {
   it("lists the open, unanswered ones of the house's estate, newest first", async () => {
-    const { data } = await c.call('QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList', { HIID: house, PageIndex: 1, PageSize: 20 }, { token: zhang })
+    const { data } = await c.call('QuestionnaireSurvey/MGetCanAnswerQuestionnaireSurveyList', { HIID: house, PageIndex: 1, PageSize: 20 }, { token: tokens.zhang })
     expect(data).toEqual([
       { QSID: demoQSID.satisfaction, QSTitle: '物业服务满意度调查', StoreName: '禾岭物业客户服务中心', AttainmentValue: 30 },
       { QSID: demoQSID.facilities, QSTitle: '小区公共设施改进意见征集', StoreName: '枫溪花园物业服务中心', AttainmentValue: 20 },
@@ -65,7 +59,7 @@ describe('answering', () => {
 
     // the same person, from the same or another house, answers once
     for (const HIID of [house, demoHIID.fengxi0602]) {
-      expect(await answer(demoQSID.satisfaction, answers, zhang, HIID)).toMatchObject({ status: 0, msg: '您已经参与过本次调查活动' })
+      expect(await answer(demoQSID.satisfaction, answers, tokens.zhang, HIID)).toMatchObject({ status: 0, msg: '您已经参与过本次调查活动' })
     }
     expect(await points()).toBe(before + 30)
     expect(await points(demoHIID.fengxi0602)).toBe(300)
@@ -91,7 +85,7 @@ describe('answering', () => {
 
 describe('questionnaire messages', () => {
   it('lists the announcements of the house newest first, naming their questionnaire, and reads them', async () => {
-    const { data } = await c.call('UserMessage/GetQuestionnaireSurveyList', { HIID: house, PageIndex: 1, PageSize: 10 }, { token: zhang })
+    const { data } = await c.call('UserMessage/GetQuestionnaireSurveyList', { HIID: house, PageIndex: 1, PageSize: 10 }, { token: tokens.zhang })
     expect(data.map((m: { QSID: string }) => m.QSID)).toEqual([demoQSID.satisfaction, demoQSID.facilities, demoQSID.sorting, demoQSID.ended])
     expect(data[0]).toMatchObject({ QSTitle: '物业服务满意度调查', ShowTitle: expect.stringContaining('成就值30分'), CreateTimeText: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
     const unread = c.app.db.prepare("SELECT COUNT(*) AS n FROM user_messages WHERE HIID = ? AND Module = 'QuestionnaireSurvey' AND IsRead = 0 AND UserID = (SELECT UserID FROM users WHERE MobileNum = ?)")

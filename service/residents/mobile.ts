@@ -1,7 +1,7 @@
 // Whose mobile number a resident may read in full. Every reply that carries another resident's number
 // passes it through `mobileFor`; the staff numbers a screen dials are not residents' and stay whole.
 import type { ActionContext } from '../channel/action'
-import { residentHouses } from './residents'
+import { bindingTo } from './houseAccess'
 
 /** Who is reading a record of a house: the signed-in resident and whether they own that house. */
 export interface Viewer {
@@ -13,9 +13,9 @@ export interface Viewer {
 /** The viewer of a record of this house, or undefined when the resident is not bound to it. */
 export function viewerOf(ctx: ActionContext, HIID: string): Viewer | undefined {
   const user = ctx.user()
-  const bound = residentHouses(ctx.db, user.UserID, ctx.settings.CompanyID).filter((house) => house.HIID === HIID)
-  if (bound.length === 0) return undefined
-  return { UserID: user.UserID, MobileNum: user.MobileNum, isOwner: bound.some((house) => house.Types === 'owner') }
+  const house = bindingTo(ctx, HIID)
+  if (!house) return undefined
+  return { UserID: user.UserID, MobileNum: user.MobileNum, isOwner: house.Types === 'owner' }
 }
 
 /**

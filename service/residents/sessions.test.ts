@@ -8,7 +8,6 @@ import { openDatabase } from '../demo/index'
 import { personnelHPID, personnelMobile } from '../demo/05-personnel'
 import { Database } from '../store/sqlite'
 import { testClient, testClockStart, type CallOptions, type TestClient } from '../testing/client'
-import { findSession } from './sessions'
 
 let c: TestClient
 afterEach(() => c.close())

@@ -109,7 +109,7 @@ export class Database {
   }
 
   /** `pragma('user_version', { simple: true })` is the first column of the first row; else every row. */
-  pragma(source: string, options: { simple?: boolean } = {}): any {
+  pragma(source: string, options: { simple?: boolean } = {}): unknown {
     const rows = this.db.prepare(`PRAGMA ${source}`).all() as Row[]
     return options.simple ? (rows[0] === undefined ? undefined : firstColumn(rows[0])) : rows
   }

@@ -6,7 +6,7 @@
 //   r.status, r.msg, r.data (decoded payload), r.raw (the ApiReply as sent)
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { demoSettings, type Settings } from '../../config/settings'
+import { demoSettings, readServiceSettings, type Settings } from '../../config/settings'
 import type { Registry } from '../channel/action'
 import * as controllers from '../api/index'
 import { aesDecryptHex, aesEncryptHex, signature, type CipherKeys } from '../channel/cipher'
@@ -136,9 +136,13 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
   const clock = options.clock ?? manualClock()
   const sent: SentSms[] = []
   const { extraControllers, ...serverOptions } = options
+  // the folder and key the environment names, as the service's entry reads them
+  const service = readServiceSettings(process.env)
   const app = buildServer({
     logger: false,
     testMode: true,
+    uploadDir: service.UploadDir || undefined,
+    paySecret: service.PaySecret || undefined,
     // tests of other areas call far faster than any phone; the attack tests pass the real limits
     limits: { api: { burst: Number.MAX_SAFE_INTEGER, perSecond: Number.MAX_SAFE_INTEGER } },
     sms: (mobile, code) => {

@@ -1,8 +1,9 @@
 // Dunning notices: payment notices when a fee falls due, arrears notices when it is overdue.
 import type { Database } from '../store/sqlite'
 import { newId } from '../store/ids'
-import { housePeople, moduleWord } from '../messages/modules'
-import { notifyResident } from '../messages/notify'
+import { moduleWord } from '../messages/modules'
+import { notifyHouse } from '../messages/notify'
+import { money, yuan } from '../units/calendar'
 import { chinaTimeText } from '../units/timeText'
 
 export const costTypeNames = {
@@ -51,8 +52,6 @@ export function urgeRecords(db: Database, HIID: string, type: UrgeReType): UrgeR
     .all(HIID, type) as UrgeRow[]
 }
 
-const yuan = (fen: number) => fen / 100
-
 export function urgeWire(row: UrgeRow) {
   return {
     URID: row.URID,
@@ -90,9 +89,7 @@ export function sendUrge(db: Database, urge: NewUrge): { URID: string; UrgeTitle
     `INSERT INTO urge_records (URID, HIID, UrgeReType, CostType, UrgeTitle, PayableCost, PaidCost, BillingStartTime, BillingEndTime,
        DifferenceValue, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(URID, urge.HIID, urge.UrgeReType, urge.CostType, UrgeTitle, urge.PayableCost, urge.PaidCost, urge.BillingStartTime, urge.BillingEndTime, urge.DifferenceValue, urge.at)
-  const Contents = `${UrgeTitle}：应缴￥${yuan(urge.PayableCost - urge.PaidCost).toFixed(2)}，请及时缴纳`
-  for (const UserID of housePeople(db, urge.HIID)) {
-    notifyResident(db, { UserID, HIID: urge.HIID, Module: kind.Module, MessageSortText: kind.text, Contents, at: urge.at })
-  }
+  const Contents = `${UrgeTitle}：应缴￥${money(urge.PayableCost - urge.PaidCost)}，请及时缴纳`
+  notifyHouse(db, urge.HIID, { Module: kind.Module, MessageSortText: kind.text, Contents, at: urge.at })
   return { URID, UrgeTitle }
 }

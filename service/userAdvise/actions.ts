@@ -1,8 +1,10 @@
 // UserAdvise actions: filing, listing, cancelling and rating complaints and suggestions.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type Refusal, type ActionFor } from '../channel/action'
+import type { Database } from '../store/sqlite'
+import type { Settings } from '../../config/settings'
 import { baseDataItem } from '../baseData/items'
-import { isBoundTo } from '../orders/access'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { isBoundTo } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import { mayAttach } from '../media/store'
 import {
   addEntry,
@@ -46,7 +48,7 @@ function typesOf(ctx: ActionContext): AdviseType | undefined {
 
 const idList = (joined: string) => joined.split(',').map((id) => id.trim()).filter((id) => id !== '')
 
-const AddUserAdviseSuggestInfo: Action = (ctx) => {
+const AddUserAdviseSuggestInfo: ActionFor<'UserAdvise/AddUserAdviseSuggestInfo'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const types = typesOf(ctx)
@@ -77,18 +79,17 @@ const AddUserAdviseSuggestInfo: Action = (ctx) => {
   return { msg: '提交成功', data: { UAdID } }
 }
 
-function listOf(types: AdviseType): Action {
-  return (ctx) => {
+function listOf<R>(types: AdviseType, wire: (db: Database, settings: Settings, row: AdviseRow) => R) {
+  return (ctx: ActionContext) => {
     const house = boundHouse(ctx)
     if (isRefusal(house)) return house
     const page = paged(adviseOfHouse(ctx.db, house.HIID, types), ctx.params)
-    const wire = types === adviseType.complaint ? complaintWire : suggestionWire
     return { data: page.data.map((row) => wire(ctx.db, ctx.settings, row)), page: page.page }
   }
 }
 
 /** The record, when the signed-in resident filed it and still lives in its house. */
-function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: string): AdviseRow | ActionResult {
+function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: string): AdviseRow | Refusal {
   const user = ctx.user()
   const row = adviseById(ctx.db, text(ctx.params, 'UAdID'))
   // someone else's record of a house the caller is not bound to reads as unknown
@@ -96,13 +97,12 @@ function ownRecord(ctx: ActionContext, types: AdviseType | undefined, notYours: 
   return row.UserID === user.UserID ? row : fail(notYours)
 }
 
-const isRow = (value: AdviseRow | ActionResult): value is AdviseRow => 'UAdID' in value
 
-const CancelComplainSuggest: Action = (ctx) => {
+const CancelComplainSuggest: ActionFor<'UserAdvise/CancelComplainSuggest'> = (ctx) => {
   const types = typesOf(ctx)
   if (!types) return fail(adviseMessages.badTypes)
   const row = ownRecord(ctx, types, adviseMessages.notYoursCancel)
-  if (!isRow(row)) return row
+  if (isRefusal(row)) return row
   if (row.State !== complaintState.submitted) return fail(adviseMessages.notCancellable)
   addEntry(ctx.db, row.UAdID, { State: complaintState.cancelled }, complaintState.cancelled, ctx.now())
   return { msg: '工单已取消' }
@@ -113,11 +113,11 @@ const appraisal: Record<string, { state: number; text: string }> = {
   '2': { state: 2, text: '不满意' },
 }
 
-const MAppraiseState: Action = (ctx) => {
+const MAppraiseState: ActionFor<'UserAdvise/MAppraiseState'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const row = ownRecord(ctx, adviseType.complaint, adviseMessages.notYoursRate)
-  if (!isRow(row)) return row
+  if (isRefusal(row)) return row
   if (row.HIID !== house.HIID) return fail(adviseMessages.unknown)
   if (row.AppraiseState !== 0) return fail(adviseMessages.rated)
   if (row.State !== complaintState.handled) return fail(adviseMessages.notHandled)
@@ -133,7 +133,7 @@ const MAppraiseState: Action = (ctx) => {
 export const userAdviseActions = {
   AddUserAdviseSuggestInfo,
   CancelComplainSuggest,
-  MGetComplainRecordInfoListByHIID: listOf(adviseType.complaint),
-  MGetSuggestRecordInfoListByHIID: listOf(adviseType.suggestion),
+  MGetComplainRecordInfoListByHIID: listOf(adviseType.complaint, complaintWire),
+  MGetSuggestRecordInfoListByHIID: listOf(adviseType.suggestion, suggestionWire),
   MAppraiseState,
 }

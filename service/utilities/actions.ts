@@ -1,11 +1,11 @@
 // Actions of the utility payment, meter fee details and meter prepayment records screens.
-import { fail, paged, text, type Action } from '../channel/action'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { fail, isRefusal, paged, text, type ActionFor } from '../channel/action'
+import { boundHouse } from '../residents/houseAccess'
 import { viewerOf } from '../residents/mobile'
 import { yuan } from '../units/calendar'
 import { orderItems, orderType } from '../orders/orders'
-import { isBoundTo } from '../orders/access'
-import { badYearMsg } from '../orders/recordActions'
+import { isBoundTo } from '../residents/houseAccess'
+import { badYearMsg } from '../orders/actions'
 import { findYear, paidOrdersOfYear } from '../orders/records'
 import { chinaTimeText } from '../units/timeText'
 import { submitUtilities, utilityMessages } from './order'
@@ -13,7 +13,7 @@ import { readingById, readingDetailWire, readingWire, unpaidReadings } from './r
 
 export const badTableTypeMsg = '抄表类型有误'
 
-const MGetMeterReadingInfoList: Action = (ctx) => {
+const MGetMeterReadingInfoList: ActionFor<'MeterReading/MGetMeterReadingInfoList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const type = Number(text(ctx.params, 'TableType'))
@@ -21,7 +21,7 @@ const MGetMeterReadingInfoList: Action = (ctx) => {
   return paged(unpaidReadings(ctx.db, house.HIID, type % 2 === 1).map(readingWire), ctx.params)
 }
 
-const MGetMeterReadingInfoDetail: Action = (ctx) => {
+const MGetMeterReadingInfoDetail: ActionFor<'MeterReading/MGetMeterReadingInfoDetail'> = (ctx) => {
   ctx.user() // signed out, a real reading answers as a made-up one does
   const reading = readingById(ctx.db, text(ctx.params, 'MID'))
   const viewer = reading && viewerOf(ctx, reading.HIID)
@@ -29,16 +29,16 @@ const MGetMeterReadingInfoDetail: Action = (ctx) => {
   return { data: readingDetailWire(ctx.db, reading, viewer) }
 }
 
-const MSubmitUtilities: Action = (ctx) => {
+const MSubmitUtilities: ActionFor<'Order/MSubmitUtilities'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const who = { UserID: ctx.user().UserID, HIID: house.HIID, boundTo: (HIID: string) => isBoundTo(ctx, HIID) }
   const result = submitUtilities(ctx.db, who, text(ctx.params, 'MID'), ctx.now())
-  if ('problem' in result) return fail(result.problem)
+  if (isRefusal(result)) return result
   return { msg: '订单已提交', data: { SerialNum: result.SerialNum } }
 }
 
-const MGetMeterPrepaidList: Action = (ctx) => {
+const MGetMeterPrepaidList: ActionFor<'Order/MGetMeterPrepaidList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const year = findYear(text(ctx.params, 'FindYear'))

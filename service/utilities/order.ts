@@ -1,7 +1,8 @@
 // The utility order: the readings a resident ticked, checked and charged by the service.
+import { fail, type Refusal } from '../channel/action'
 import type { Database } from '../store/sqlite'
 import { createOrder, holdsAgainstOthers, orderType, type OrderRow } from '../orders/orders'
-import { fenPerPoint } from '../fees/standing'
+import { fenPerPoint } from '../attainment/attainment'
 import { consumption, readingById, type ReadingRow } from './readings'
 
 export const utilityMessages = {
@@ -42,19 +43,19 @@ export function submitUtilities(
   who: { UserID: string; HIID: string; boundTo: (HIID: string) => boolean },
   MIDs: string,
   now: number,
-): { SerialNum: string } | { problem: string } {
+): { SerialNum: string } | Refusal {
   const ids = parseMIDs(MIDs)
-  if (!ids) return { problem: utilityMessages.noReading }
-  if (ids.length > maxReadingsPerOrder) return { problem: utilityMessages.tooMany }
-  return db.transaction((): { SerialNum: string } | { problem: string } => {
+  if (!ids) return fail(utilityMessages.noReading)
+  if (ids.length > maxReadingsPerOrder) return fail(utilityMessages.tooMany)
+  return db.transaction((): { SerialNum: string } | Refusal => {
     const readings: ReadingRow[] = []
     for (const MID of ids) {
       const reading = readingById(db, MID)
-      if (!reading) return { problem: utilityMessages.unknown }
+      if (!reading) return fail(utilityMessages.unknown)
       // a reading of a house the resident is not bound to reads as one that does not exist
-      if (reading.HIID !== who.HIID) return { problem: who.boundTo(reading.HIID) ? utilityMessages.otherHouse : utilityMessages.unknown }
-      if (reading.PaidOIID) return { problem: utilityMessages.paid(reading) }
-      if (heldByOthers(db, MID, who.UserID, now)) return { problem: utilityMessages.held(reading) }
+      if (reading.HIID !== who.HIID) return fail(who.boundTo(reading.HIID) ? utilityMessages.otherHouse : utilityMessages.unknown)
+      if (reading.PaidOIID) return fail(utilityMessages.paid(reading))
+      if (heldByOthers(db, MID, who.UserID, now)) return fail(utilityMessages.held(reading))
       readings.push(reading)
     }
     const total = readings.reduce((sum, r) => sum + r.Cost, 0)

@@ -1,6 +1,6 @@
 // Meter readings: reading a meter, the house's unpaid readings, and the readings as the screens show them.
 import type { Database } from '../store/sqlite'
-import { houseOwner } from '../orders/access'
+import { houseOwner } from '../residents/persons'
 import { mobileFor, type Viewer } from '../residents/mobile'
 import { dateAt, yuan } from '../units/calendar'
 import { newId } from '../store/ids'

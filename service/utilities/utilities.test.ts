@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pointsOf } from '../attainment/attainment'
 import { demoHIID, demoHPID, demoMobile } from '../demo/00-core'
 import { payMessages, payOrder } from '../orders/payOrder'
@@ -6,28 +6,22 @@ import { receiptFor } from '../orders/receipt'
 import { pay, payConfig, sandboxPay } from '../fees/testing'
 import { runVerb } from '../office/run'
 import { OfficeError } from '../office/verb'
-import { testClient, type TestClient } from '../testing/client'
+import { clientFor } from '../testing/perFile'
 import { utilityMessages } from './order'
 import { consumption, readingCost } from './readings'
 
-let c: TestClient
-let zhang: string
-beforeEach(async () => {
-  c = await testClient()
-  zhang = await c.login(demoMobile.zhang)
-})
-afterEach(() => c.close())
+const { c, tokens } = clientFor(['zhang'], { each: true })
 
 const house = demoHIID.fengxi1801
 const minute = 60_000
 type Reading = { MID: string; TableType: number; ShowText: string; Cost: number; DifferenceValue: number }
 
-async function readings(TableType: number, token = zhang, HIID: string = house, PageSize = 10): Promise<Reading[]> {
+async function readings(TableType: number, token = tokens.zhang, HIID: string = house, PageSize = 10): Promise<Reading[]> {
   const r = await c.call('MeterReading/MGetMeterReadingInfoList', { HIID, TableType, PageIndex: 1, PageSize }, { token })
   expect(r.status).toBe(1)
   return r.data
 }
-const submit = (MID: string, token = zhang, HIID: string = house) => c.call('Order/MSubmitUtilities', { HIID, MID }, { token, method: 'POST' })
+const submit = (MID: string, token = tokens.zhang, HIID: string = house) => c.call('Order/MSubmitUtilities', { HIID, MID }, { token, method: 'POST' })
 const office = (verb: string, ...args: string[]) => runVerb({ db: c.app.db, settings: c.settings, now: c.clock.now }, verb, args)
 
 describe('the cost of a reading', () => {
@@ -43,7 +37,7 @@ describe('the cost of a reading', () => {
 
 describe('unpaid readings', () => {
   it('lists electricity with the shared meter, water with its own, oldest first and ten a page', async () => {
-    const power = await readings(1, zhang, house, 100)
+    const power = await readings(1, tokens.zhang, house, 100)
     expect(power).toHaveLength(12)
     expect(new Set(power.map((r) => r.TableType))).toEqual(new Set([1, 3]))
     expect(await readings(1)).toEqual(power.slice(0, 10))
@@ -53,7 +47,7 @@ describe('unpaid readings', () => {
 
   it('shows the detail of a reading only to residents of its house', async () => {
     const [first] = await readings(1)
-    const detail = await c.call('MeterReading/MGetMeterReadingInfoDetail', { MID: first.MID }, { token: zhang })
+    const detail = await c.call('MeterReading/MGetMeterReadingInfoDetail', { MID: first.MID }, { token: tokens.zhang })
     expect(detail.data).toMatchObject({ FullName: '枫溪花园3栋2单元1801', HPName: '张明', Price: 0.48, CompanyName: '枫溪供电所', Cost: first.Cost })
     const chen = await c.login(demoMobile.chen)
     expect(await c.call('MeterReading/MGetMeterReadingInfoDetail', { MID: first.MID }, { token: chen })).toMatchObject({ status: 0, msg: utilityMessages.unknown })
@@ -67,30 +61,30 @@ describe('a utility order', () => {
     const submitted = await submit(`${a.MID},${b.MID}`)
     expect(submitted.status).toBe(1)
     const SerialNum = submitted.data.SerialNum
-    const info = await c.call('Order/MGetPayInfoBySerialNum', { SerialNum, HIID: house }, { token: zhang })
+    const info = await c.call('Order/MGetPayInfoBySerialNum', { SerialNum, HIID: house }, { token: tokens.zhang })
     const total = Math.round((a.Cost + b.Cost) * 100)
     expect(info.data).toMatchObject({ ProName: '生活缴费', PayPrice: total / 100, OrderTypes: 1 })
     const points = pointsOf(c.app.db, demoHPID.zhangFengxi1801)
 
-    expect((await pay(c, zhang, SerialNum)).body).toMatchObject({ ok: true, alreadyPaid: false })
-    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ ok: true, alreadyPaid: true })
+    expect((await pay(c, tokens.zhang, SerialNum)).body).toMatchObject({ ok: true, alreadyPaid: false })
+    expect(payOrder(c.app.db, SerialNum, 'alipay', c.clock.now())).toMatchObject({ alreadyPaid: true })
     expect(pointsOf(c.app.db, demoHPID.zhangFengxi1801)).toBe(points + Math.floor(total / 1000))
-    expect((await readings(1, zhang, house, 100)).map((r) => r.MID)).not.toContain(a.MID)
+    expect((await readings(1, tokens.zhang, house, 100)).map((r) => r.MID)).not.toContain(a.MID)
     expect(receiptFor(c.app.db, SerialNum)?.lines.map((l) => l.Title)).toEqual([a.ShowText, b.ShowText])
 
     const year = new Date(c.clock.now() + 8 * 3600_000).getUTCFullYear()
-    const records = await c.call('Order/MGetMeterPrepaidList', { HIID: house, FindYear: `${year}-01-01`, PageIndex: 1, PageSize: 15 }, { token: zhang })
+    const records = await c.call('Order/MGetMeterPrepaidList', { HIID: house, FindYear: `${year}-01-01`, PageIndex: 1, PageSize: 15 }, { token: tokens.zhang })
     expect(records.data[0]).toMatchObject({ SerialNum, MeterList: [{ Title: a.ShowText, TotalPrice: a.Cost }, { Title: b.ShowText, TotalPrice: b.Cost }] })
-    const detail = await c.call('Order/MGetMeterPrepaidDetailByOIID', { OIID: records.data[0].OIID }, { token: zhang })
+    const detail = await c.call('Order/MGetMeterPrepaidDetailByOIID', { OIID: records.data[0].OIID }, { token: tokens.zhang })
     expect(detail.data.MeterReadingList.map((m: { Title: string }) => m.Title)).toEqual([a.ShowText, b.ShowText])
   })
 
   it('refuses what it may not charge, each with its reason', async () => {
     const [a, b] = await readings(1)
     const other = (await readings(1, await c.login(demoMobile.chen), demoHIID.heling1202))[0]
-    const ownOther = (await readings(1, zhang, demoHIID.fengxi0602))[0]
+    const ownOther = (await readings(1, tokens.zhang, demoHIID.fengxi0602))[0]
     const paidOne = (await submit(b.MID)).data.SerialNum
-    await pay(c, zhang, paidOne)
+    await pay(c, tokens.zhang, paidOne)
     const li = await c.login(demoMobile.li)
     const [water] = await readings(2)
     await submit(water.MID, li)
@@ -111,8 +105,8 @@ describe('a utility order', () => {
     const [a] = await readings(1)
     const first = (await submit(a.MID)).data.SerialNum
     const second = (await submit(a.MID)).data.SerialNum
-    expect((await pay(c, zhang, first).catch((e: Error) => e.message))).toContain(payMessages.unknown)
-    await pay(c, zhang, second)
+    expect((await pay(c, tokens.zhang, first).catch((e: Error) => e.message))).toContain(payMessages.unknown)
+    await pay(c, tokens.zhang, second)
     expect((await readings(1)).map((r) => r.MID)).not.toContain(a.MID)
   })
 
@@ -179,7 +173,7 @@ describe('reading meters at the office', () => {
     const lines = office('read-meters', '枫溪花园3栋2单元1801', '1=3350', '2=413.5')
     expect(lines).toHaveLength(2)
     expect(lines[0]).toMatch(/3300 → 3350, ￥24\.00 to pay/)
-    const water = (await readings(2, zhang, house, 100)).at(-1)!
+    const water = (await readings(2, tokens.zhang, house, 100)).at(-1)!
     expect(water).toMatchObject({ DifferenceValue: 2.5, Cost: 8.75 })
   })
 

@@ -1,8 +1,8 @@
 // The resident's work-order actions: report, list, cancel, evaluate. Every one is bound to a house
 // the caller belongs to, and an order is only ever touched through the house it belongs to.
-import { fail, paged, text, type Action, type ActionContext, type ActionResult } from '../channel/action'
+import { fail, isRefusal, paged, text, type ActionContext, type Refusal, type ActionFor } from '../channel/action'
 import { baseDataItem } from '../baseData/items'
-import { boundHouse, isRefusal } from '../residents/houseAccess'
+import { boundHouse } from '../residents/houseAccess'
 import type { ResidentHouse } from '../residents/residents'
 import { checkSlot } from './slots'
 import { viewerOf } from '../residents/mobile'
@@ -12,10 +12,9 @@ import { categoriesOf, isArea, isListFilter, workOrderMessages as m } from './wo
 
 const maxText = 150
 // fail() always sets a status; what the readers here return on success never has one
-const refused = <T extends object>(v: T | ActionResult): v is ActionResult => 'status' in v && typeof v.status === 'number'
 const length = (s: string) => [...s].length
 
-function readReport(ctx: ActionContext): ActionResult | Omit<NewOrder, 'HIID' | 'HPID' | 'UserID' | 'CreateTime'> {
+function readReport(ctx: ActionContext): Refusal | Omit<NewOrder, 'HIID' | 'HPID' | 'UserID' | 'CreateTime'> {
   const p = ctx.params
   const ReportRrea = text(p, 'ReportRrea')
   if (!isArea(ReportRrea)) return fail(m.noArea)
@@ -45,16 +44,16 @@ function readReport(ctx: ActionContext): ActionResult | Omit<NewOrder, 'HIID' | 
   return { ReportRrea, ReportType, ReportText, ReportImgs: images.join(','), ReportVideo, ContactName, ContactNumber, ReserveTimeBegin, ReserveTimeEnd }
 }
 
-const MAddWorkOrder: Action = (ctx) => {
+const MAddWorkOrder: ActionFor<'WorkOrder/MAddWorkOrder'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const report = readReport(ctx)
-  if (refused(report)) return report
+  if (isRefusal(report)) return report
   const WOID = insertOrder(ctx.db, { ...report, HIID: house.HIID, HPID: house.HPID, UserID: ctx.user().UserID, CreateTime: ctx.now() })
   return { msg: '提交成功', data: { WOID } }
 }
 
-const MGetWorkOrderList: Action = (ctx) => {
+const MGetWorkOrderList: ActionFor<'WorkOrder/MGetWorkOrderList'> = (ctx) => {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const filter = text(ctx.params, 'WorkOrderState')
@@ -68,7 +67,7 @@ const MGetWorkOrderList: Action = (ctx) => {
  * The order named by `WOID`, when it belongs to the caller's house; another house's order reads as unknown.
  * Only its reporter may act on it: the others of the house see it, and get `notReporter`.
  */
-function reportersOrder(ctx: ActionContext, notReporter: string): { house: ResidentHouse; order: WorkOrderRow } | ActionResult {
+function reportersOrder(ctx: ActionContext, notReporter: string): { house: ResidentHouse; order: WorkOrderRow } | Refusal {
   const house = boundHouse(ctx)
   if (isRefusal(house)) return house
   const order = workOrder(ctx.db, text(ctx.params, 'WOID'))
@@ -77,9 +76,9 @@ function reportersOrder(ctx: ActionContext, notReporter: string): { house: Resid
   return { house, order }
 }
 
-const MWorkOrderCancel: Action = (ctx) => {
+const MWorkOrderCancel: ActionFor<'WorkOrder/MWorkOrderCancel'> = (ctx) => {
   const found = reportersOrder(ctx, m.notReporterCancel)
-  if (refused(found)) return found
+  if (isRefusal(found)) return found
   if (found.order.WorkOrderState !== 'NotReceived') return fail(m.notCancellable)
   addLog(ctx.db, found.order.WOID, { WorkOrderState: 'Cancel', CreateTime: ctx.now() })
   return { msg: '已取消' }
@@ -100,14 +99,14 @@ function readEvaluation(ctx: ActionContext) {
   return { StarLevel: star, Contents, Pictures: pictures.join(','), TagIDs: tags.join(',') }
 }
 
-const MWorkOrderAssist: Action = (ctx) => {
+const MWorkOrderAssist: ActionFor<'WorkOrder/MWorkOrderAssist'> = (ctx) => {
   const found = reportersOrder(ctx, m.notReporterRate)
-  if (refused(found)) return found
+  if (isRefusal(found)) return found
   const { order } = found
   if (order.WorkOrderState === 'Evaluated') return fail(m.evaluated)
   if (order.WorkOrderState !== 'Processed') return fail(m.notProcessed)
   const evaluation = readEvaluation(ctx)
-  if (refused(evaluation)) return evaluation
+  if (isRefusal(evaluation)) return evaluation
   const at = ctx.now()
   ctx.db.transaction(() => {
     ctx.db

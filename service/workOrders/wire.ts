@@ -9,6 +9,7 @@ import { slotText, wallTime } from './slots'
 import { mobileFor, type Viewer } from '../residents/mobile'
 import { idList, isReporter, orderLogs, staffMember, type LogRow, type WorkOrderRow } from './store'
 import { areas, categoryTexts, scoreWords, stateShowTexts, stateTexts, type Category } from './words'
+import { money } from '../units/calendar'
 
 export interface Photo {
   ThumbnailImage: string
@@ -18,7 +19,8 @@ export interface Photo {
 const photos = (settings: Settings, joined: string): Photo[] =>
   idList(joined).map((id) => ({ ThumbnailImage: imageAddress(settings, id), PrimaryImage: imageAddress(settings, id) }))
 
-export const feeText = (fee: number | null): string => (fee ? `维修费用：${fee.toFixed(2)}元` : '维修费用：无')
+// the office writes the fee in yuan
+export const feeText = (fee: number | null): string => (fee ? `维修费用：${money(Math.round(fee * 100))}元` : '维修费用：无')
 
 function appointment(order: WorkOrderRow): string {
   const begin = wallTime(order.ReserveTimeBegin)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import vectors from './wire-vectors.fixture.json'
+import vectors from '../../fixtures/wire-vectors.json'
 import { events } from '../platform'
 import { navigator } from './navigation'
+import { wire } from '../testing/wire'
 import { main, type ActionNotice } from './main'
 import type { HttpResult } from '../platform/types'
 import type { FakePlatform } from '../platform/fake'
@@ -28,7 +29,7 @@ describe('envelope and signature', () => {
 
   it('an empty object sends only the seven envelope fields, signed out with an empty token', () => {
     const fake = setupApp()
-    main.Get('User/X', {})
+    wire.Get('User/X', {})
     const body = sent(fake.requests[0])
     expect(Object.keys(body)).toEqual(ENVELOPE)
     expect(body.PrivateKey).toBe('')
@@ -41,7 +42,7 @@ describe('envelope and signature', () => {
   it("overwrites the caller's envelope fields in place, keeping the caller's order and types", () => {
     const fake = setupApp({ token: 'T' })
     const params: Record<string, unknown> = { A: 1, UUID: 'mine', B: '中文', StoreID: 'x' }
-    main.Post('User/X', params)
+    wire.Post('User/X', params)
     const body = sent(fake.requests[0])
     expect(Object.keys(body)).toEqual(['A', 'UUID', 'B', 'StoreID', 'PrivateKey', 'NonceStr', 'TimeStamp', 'Signature', 'OpenID'])
     expect(body).toMatchObject({ A: 1, UUID: session.UUID, StoreID: 'S1', PrivateKey: 'T', B: '中文' })
@@ -52,8 +53,8 @@ describe('envelope and signature', () => {
 
   it('two requests in the same millisecond differ in nonce and signature', () => {
     const fake = setupApp()
-    main.Get('A/B', {})
-    main.Get('A/B', {})
+    wire.Get('A/B', {})
+    wire.Get('A/B', {})
     const [a, b] = fake.requests.map(sent)
     expect(a.TimeStamp).toBe(b.TimeStamp)
     expect(a.NonceStr).not.toBe(b.NonceStr)
@@ -88,7 +89,7 @@ describe('answers', () => {
     const fake = setupApp(signedIn ? { token: 'T' } : {})
     fake.respond(() => answer())
     const got: unknown[][] = []
-    const end = await main.Get('A/B', {}, (...args) => got.push(args))
+    const end = await wire.Get('A/B', {}, (...args) => got.push(args))
     expect(end).toEqual({ delivered: called, outcome })
     expect(got.length).toBe(called ? 1 : 0)
     expect(fake.modals).toHaveLength(0)
@@ -99,14 +100,14 @@ describe('answers', () => {
     const fake = setupApp()
     fake.respond(() => reply('1', 'm', [1, '二']))
     let args: unknown[] = []
-    await main.Get('A/B', {}, (...a) => (args = a))
+    await wire.Get('A/B', {}, (...a) => (args = a))
     expect(args).toEqual(['1', 'm', [1, '二']])
   })
 
   it('no answer: a bottom toast with the platform text, no callback', async () => {
     const fake = setupApp()
     fake.respond(() => ({ ok: false, error: '请求超时，请稍后重试' }))
-    const end = await main.Post('A/B', {}, () => expect.unreachable())
+    const end = await wire.Post('A/B', {}, () => expect.unreachable())
     expect(end.outcome).toBe('transport')
     expect(fake.toasts).toEqual([{ text: '请求超时，请稍后重试', icon: 'none' }])
   })
@@ -117,7 +118,7 @@ describe('answers', () => {
     const logins: unknown[] = []
     events.on('login', (p) => logins.push(p))
     navigator().push('/pages/Subpage/Repairs?PK=T')
-    await Promise.all([main.Get('A/B', {}, () => expect.unreachable()), main.Get('A/C', {})])
+    await Promise.all([wire.Get('A/B', {}, () => expect.unreachable()), wire.Get('A/C', {})])
     expect(fake.modals.map((m) => [m.options.title, m.options.content, m.options.showCancel])).toEqual([
       ['温馨提示', '登录已过期', false],
       ['温馨提示', '登录已过期', false],
@@ -129,7 +130,7 @@ describe('answers', () => {
     expect(navigator().stack()).toHaveLength(0)
     expect([fake.store.get('HIID'), fake.store.get('PersonType'), fake.store.get('HIName')]).toEqual(['H1', 'owner', '1801'])
     // a later -1 while signed out shows nothing
-    await main.Get('A/D', {})
+    await wire.Get('A/D', {})
     await flushPromises()
     expect(fake.modals).toHaveLength(1)
   })
@@ -139,10 +140,10 @@ describe('a callback that throws', () => {
   it('is logged, and the request still ends undelivered so the screen is released', async () => {
     const fake = setupApp()
     fake.respond(() => reply(1, 'ok', null))
-    const end = await main.Post('User/LoginUserPlatform', {}, (_s, _m, data) => data.PrivateKey)
+    const end = await wire.Post('User/LoginUserPlatform', {}, (_s, _m, data) => data.PrivateKey)
     expect(end).toEqual({ delivered: false, outcome: 'callbackFailed' })
     expect(fake.logs.at(-1)?.level).toBe('error')
-    const paged = await main.Page.Get('A/B', {}, 'L', 10, () => {
+    const paged = await wire.Page.Get('A/B', {}, 'L', 10, () => {
       throw new Error('boom')
     })
     expect(paged.outcome).toBe('callbackFailed')
@@ -163,7 +164,7 @@ describe("a resident's action that gets no usable answer", () => {
 
   // the screen's own callback shows a refusal's msg in its notice, as screens do
   const send = (notice?: ActionNotice) =>
-    main.Post('A/B', {}, (status, msg) => status !== 1 && (notice === 'toast' ? main.Toast(msg) : main.ShowModal(msg)), notice && { action: notice })
+    wire.Post('A/B', {}, (status, msg) => status !== 1 && (notice === 'toast' ? main.Toast(msg) : main.ShowModal(msg)), notice && { action: notice })
   const shown = (fake: FakePlatform) => ({ dialogs: fake.modals.map((m) => m.options.content), toasts: fake.toasts.map((t) => t.text) })
 
   it.each(cases)('%s: one message, in the screen\'s notice', async (_name, answer, delivered, message) => {
@@ -180,7 +181,7 @@ describe("a resident's action that gets no usable answer", () => {
   it.each(cases.filter(([, , delivered]) => !delivered))('a read answered with %s stays quiet, but for the network', async (_name, answer) => {
     const fake = setupApp({ token: 'T' })
     fake.respond(answer)
-    await main.Get('A/B', {}, () => expect.unreachable())
+    await wire.Get('A/B', {}, () => expect.unreachable())
     expect(shown(fake)).toEqual({ dialogs: [], toasts: answer().ok ? [] : ['网络连接失败，请检查网络后重试'] })
   })
 })

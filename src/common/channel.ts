@@ -4,7 +4,17 @@ import { session } from './session'
 import { settings } from './settings'
 
 export type Params = Record<string, unknown>
-export type Callback = (status: any, msg: any, payload: any) => void
+export type { Endpoint, ParamsOf, ReplyOf } from '../../contract'
+
+/** Any status but 1: the numbers stand for every other one the wire may send, a text for one sent as text. */
+export type OtherStatus = -1 | 0 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | (string & {})
+/** What a callback is handed: the endpoint's reply when the status is 1, an unread payload otherwise. */
+export type Answer<R> = [status: 1, msg: string, payload: R] | [status: OtherStatus, msg: string, payload: unknown]
+export type Callback<R = unknown> = (...answer: Answer<R>) => void
+/** A callback that reads no payload (a union of tuples admits no shorter parameter list). */
+export type StatusCallback = (status: 1 | OtherStatus, msg: string) => void
+/** A callback as the channel calls it, whatever its endpoint. */
+export type SomeCallback = Callback<never>
 
 /**
  * How a request ended. Every request reports exactly once, so a waiting screen can release

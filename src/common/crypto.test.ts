@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { bytesToHex, createCipher, hexToBytes, sha1Hex } from './crypto'
-import vectors from './wire-vectors.fixture.json'
+import vectors from '../../fixtures/wire-vectors.json'
 
 const { PublicKey, IV } = vectors
 const cipher = createCipher(PublicKey, IV)

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import type { Storage } from '../platform/types'
 import type { RequestEnd } from './channel'
 import { draftResident } from './expiry'
+import { currentHouse } from './house'
 
 export type DraftFields = Record<string, string>
 
@@ -25,7 +26,7 @@ function index(storage: Storage): string[] {
 export function keepDraft(form: string, fields: DraftFields, end: RequestEnd, storage: Storage = platform().storage): void {
   const resident = draftResident()
   if (end.outcome !== 'expired' || !resident) return
-  const key = draftKey(form, resident, storage.getItem('HIID'))
+  const key = draftKey(form, resident, currentHouse())
   storage.setItem(key, JSON.stringify(fields))
   const keys = index(storage)
   if (!keys.includes(key)) storage.setItem(INDEX, JSON.stringify([...keys, key]))
@@ -34,7 +35,7 @@ export function keepDraft(form: string, fields: DraftFields, end: RequestEnd, st
 /** The signed-in resident's draft of `form` for the current house, taken off the device; null when none. */
 export function takeDraft(form: string, resident: string, storage: Storage = platform().storage): DraftFields | null {
   if (!resident) return null
-  const key = draftKey(form, resident, storage.getItem('HIID'))
+  const key = draftKey(form, resident, currentHouse())
   const text = storage.getItem(key)
   if (!text) return null
   storage.removeItem(key)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, reply, setupApp, tapModal } from '../testing/harness'
 import { dropDrafts, keepDraft, takeDraft } from './drafts'
 import { expiredText } from './expiry'
+import { wire } from '../testing/wire'
 import { main } from './main'
 import { navigator } from './navigation'
 import { requestEnd } from './requests'
@@ -14,7 +15,7 @@ describe('an expired session is told', () => {
     const fake = setupApp({ token: 'T', house: { HIID: 'H1' } })
     answerAll(fake)
     const heard: unknown[] = []
-    await Promise.all([main.Page.Get('A/MList', {}, 'a', 10, () => heard.push('a')), main.Page.Get('B/MList', {}, 'b', 10, () => heard.push('b'))])
+    await Promise.all([wire.Page.Get('A/MList', {}, 'a', 10, () => heard.push('a')), wire.Page.Get('B/MList', {}, 'b', 10, () => heard.push('b'))])
     expect(main.IfLogin).toBe(0)
     expect(fake.toasts.map((t) => t.text)).toEqual([expiredText])
     expect(fake.modals).toHaveLength(0)
@@ -25,9 +26,9 @@ describe('an expired session is told', () => {
   it('a send of the resident while signed out shows the dialog, 确定 opens sign-in; a read stays quiet', async () => {
     const fake = setupApp({ house: { HIID: 'H1' } })
     answerAll(fake)
-    await main.Get('House/MGetAttainmentRankByHPID', {})
+    await wire.Get('House/MGetAttainmentRankByHPID', {})
     expect(fake.modals).toHaveLength(0)
-    const end = await main.Post('UserAdvise/AddUserAdviseSuggestInfo', {}, () => {}, { action: 'dialog' })
+    const end = await wire.Post('UserAdvise/AddUserAdviseSuggestInfo', {}, () => {}, { action: 'dialog' })
     expect(end.outcome).toBe('expired')
     expect((await tapModal(fake)).content).toBe(expiredText)
     expect(navigator().top().path).toBe('pages/Login')
@@ -64,8 +65,8 @@ describe('what was typed waits for its resident and house', () => {
   it('after a list signed the resident out, a send that meets the expiry keeps it under their number', async () => {
     const fake = setupApp({ token: 'T', house: { HIID: 'H1' } })
     answerAll(fake)
-    await main.Page.Get('A/MList', {}, 'a', 10, () => {})
-    const end = await main.Post('UserAdvise/AddUserAdviseSuggestInfo', {}, () => {}, { action: 'dialog' })
+    await wire.Page.Get('A/MList', {}, 'a', 10, () => {})
+    const end = await wire.Post('UserAdvise/AddUserAdviseSuggestInfo', {}, () => {}, { action: 'dialog' })
     keepDraft('feedback', fields, end)
     await flushPromises()
     expect(takeDraft('feedback', '13800000001')).toEqual(fields)

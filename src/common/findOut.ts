@@ -2,11 +2,12 @@
 // been done at the service. Before the resident may send it again, the screen asks the service what
 // became of it, from the list where the record would be, and tells only what it found.
 import { platform } from '../platform'
-import type { Callback, Params, RequestEnd } from './channel'
+import type { Callback, Endpoint, Params, ParamsOf, ReplyOf, RequestEnd, SomeCallback, StatusCallback } from './channel'
 import { HideLoading, ShowLoading, ShowNotice, type Notice } from './feedback'
 import { forSender } from './navigation'
 import { main } from './main'
 import { deliver } from './requests'
+import { asList } from './lists'
 
 export const outcomeWords = {
   checking: '提交结果未知，正在确认…',
@@ -23,10 +24,13 @@ export const isUncertain = (end: RequestEnd): boolean => uncertainEnds.includes(
 export const clockSlackMs = 5 * 60 * 1000
 
 /** Where the record of an action is listed, and whether the rows of its first page show it. */
+/** A listed record as it came: its fields are read by name. */
+type Row = Record<string, unknown>
+
 export interface Lookup {
-  endpoint: string
+  endpoint: Endpoint
   params: Params
-  shows: (rows: any[]) => boolean
+  shows: (rows: Row[]) => boolean
 }
 
 /** The first page of a paged list. */
@@ -37,8 +41,8 @@ export async function lookUp(lookups: readonly Lookup[]): Promise<boolean | unde
   let outcome: boolean | undefined = lookups.length ? false : undefined
   for (const { endpoint, params, shows } of lookups) {
     let found: boolean | undefined
-    await main.Get(endpoint, { ...params }, (status, _msg, data) => {
-      if (status === 1) found = shows(Array.isArray(data) ? data : [])
+    await main.Get(endpoint, { ...params } as ParamsOf<Endpoint>, (status, _msg, data) => {
+      if (status === 1) found = shows(asList(data))
     }, { findsOut: true })
     if (found) return true
     if (found === undefined) outcome = undefined
@@ -57,8 +61,8 @@ export function madeSince(text: unknown, since: number): boolean {
 const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim()
 
 /** The rows hold one of this kind with the same texts, made since `since`. */
-export function rowMade(fields: Record<string, unknown>, timeOf: (row: any) => unknown, since: number) {
-  return (rows: any[]) => rows.some((row) => row && Object.entries(fields).every(([k, v]) => same(row[k], v)) && madeSince(timeOf(row), since))
+export function rowMade(fields: Record<string, unknown>, timeOf: (row: Row) => unknown, since: number) {
+  return (rows: Row[]) => rows.some((row) => row && Object.entries(fields).every(([k, v]) => same(row[k], v)) && madeSince(timeOf(row), since))
 }
 
 /**
@@ -67,15 +71,17 @@ export function rowMade(fields: Record<string, unknown>, timeOf: (row: any) => u
  * earliest time the record can carry) is asked: found, the callback gets what status 1 would bring;
  * not there, "未提交成功，请重新提交"; still unknown, "提交结果未知，请稍后在记录中查看". Nothing is sent again.
  */
-export async function PostFindingOut(endpoint: string, params: Params, callback: Callback, lookup: (since: number) => Lookup[], notice: Notice = 'dialog'): Promise<RequestEnd> {
+export function PostFindingOut<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: Callback<ReplyOf<E>>, lookup: (since: number) => Lookup[], notice?: Notice): Promise<RequestEnd>
+export function PostFindingOut<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: StatusCallback, lookup: (since: number) => Lookup[], notice?: Notice): Promise<RequestEnd>
+export async function PostFindingOut(endpoint: Endpoint, params: object, callback: SomeCallback | StatusCallback, lookup: (since: number) => Lookup[], notice: Notice = 'dialog'): Promise<RequestEnd> {
   const since = platform().clock.now() - clockSlackMs
-  const told = forSender(callback)
-  const end = await main.Post(endpoint, params, told, { action: notice, findsOut: true })
+  const told = forSender(callback as SomeCallback)
+  const end = await main.Post(endpoint, params as ParamsOf<Endpoint>, told as Callback<ReplyOf<Endpoint>>, { action: notice, findsOut: true })
   if (!isUncertain(end)) return end
   ShowLoading(outcomeWords.checking)
   const found = await lookUp(lookup(since))
   HideLoading()
-  if (found) return deliver(endpoint, () => told?.(1, '', null))
+  if (found) return deliver(endpoint, () => told?.(1, '', null as never))
   ShowNotice(notice, found === false ? outcomeWords.notDone : outcomeWords.unknown)
   return end
 }

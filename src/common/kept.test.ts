@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { main } from './main'
+import type { ParamsOf } from './channel'
 import { session } from './session'
 import { dropAllKept, dropKept, kept, keptTime, offlineText } from './kept'
 import { flushPromises, reply, setupApp } from '../testing/harness'
@@ -8,7 +8,7 @@ const EP = 'Order/MGetCanPayCostInfo'
 const offline = { ok: false as const, error: '网络连接失败，请检查网络后重试' }
 
 /** One read of EP with a keeper of `kinds`; what the callback got, in order. */
-function read(kinds: string | string[] = 'stratafee', params: Record<string, unknown> = { HIID: 'H1' }) {
+function read(kinds: string | string[] = 'stratafee', params: ParamsOf<typeof EP> = { HIID: 'H1' }) {
   const keep = kept(kinds)
   const got: unknown[] = []
   const ended = keep.Get(EP, params, (status, _m, data) => got.push([status, data, keep.showing.value]))

@@ -4,7 +4,8 @@
 import { ref } from 'vue'
 import { platform } from '../platform'
 import type { Storage } from '../platform/types'
-import type { Callback, Params, RequestEnd } from './channel'
+import type { Answer, Callback, Endpoint, Params, ParamsOf, ReplyOf, RequestEnd } from './channel'
+import { currentHouse } from './house'
 import { sendingScreen } from './navigation'
 import { main } from './main'
 import { Toast } from './feedback'
@@ -34,8 +35,6 @@ interface Stored {
 // what the channel adds to every request: never part of what names a read
 const SIGNED = new Set(['PrivateKey', 'NonceStr', 'TimeStamp', 'Signature', 'data', 'sha1'])
 
-const house = (storage: Storage) => storage.getItem('HIID')
-
 function index(storage: Storage): Entry[] {
   try {
     const list = JSON.parse(storage.getItem(INDEX) || '[]')
@@ -45,8 +44,9 @@ function index(storage: Storage): Entry[] {
   }
 }
 
-function readKey(kind: string, endpoint: string, params: Params, resident: string, home: string): string {
-  const named = Object.keys(params ?? {})
+function readKey(kind: string, endpoint: string, query: object, resident: string, home: string): string {
+  const params = (query ?? {}) as Params
+  const named = Object.keys(params)
     .filter((k) => !SIGNED.has(k))
     .sort()
     .map((k) => k + '=' + JSON.stringify(params[k]))
@@ -64,24 +64,25 @@ export const offlineText = (at: number) => '离线，显示的是 ' + keptTime(a
 
 /**
  * Reads whose last answer is kept under `kinds` (the events that say its data changed), through `main`.
- * `draw` shows a kept answer; without one the read's own callback gets it, as an answer with status 1.
+ * `draw` shows a kept answer (the reply of the read it was kept for); without one the read's own
+ * callback gets it, as an answer with status 1.
  */
-export function kept(kinds: string | string[], draw?: (payload: any) => void, storage: Storage = platform().storage) {
+export function kept<D = never>(kinds: string | string[], draw?: (payload: D) => void, storage: Storage = platform().storage) {
   /** A kept answer is on screen and the fresh one has not come. */
   const showing = ref(false)
   /** When the answer on screen was kept; 0 when none. */
   const at = ref(0)
   const kind = ([] as string[]).concat(kinds)
 
-  function drawKept(key: string, callback?: Callback): void {
+  function drawKept<R>(key: string, callback?: Callback<R>): void {
     const text = key ? storage.getItem(key) : ''
     if (!text) return
     try {
       const stored = JSON.parse(text) as Stored
       showing.value = true
       at.value = stored.at
-      if (draw) draw(stored.payload)
-      else callback?.(1, '', stored.payload)
+      if (draw) draw(stored.payload as D)
+      else callback?.(1, '', stored.payload as R)
     } catch (error) {
       writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
       forget(storage, key)
@@ -102,13 +103,13 @@ export function kept(kinds: string | string[], draw?: (payload: any) => void, st
   }
 
   /** The kept answer at once, then `send` quiet about a failed network while it shows, which is told here instead. */
-  async function around(endpoint: string, params: Params, callback: Callback | undefined, send: (callback: Callback, quiet: boolean) => Promise<RequestEnd>) {
-    const sent = { resident: session.MobileNum, house: house(storage) }
+  async function around<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: Callback<ReplyOf<E>> | undefined, send: (callback: Callback<ReplyOf<E>>, quiet: boolean) => Promise<RequestEnd>) {
+    const sent = { resident: session.MobileNum, house: currentHouse() }
     const key = sent.resident ? readKey(kind.join(), endpoint, params, sent.resident, sent.house) : ''
     drawKept(key, callback)
-    const ended = await send((status, msg, payload) => {
-      answered(key, sent, status, payload)
-      callback?.(status, msg, payload)
+    const ended = await send((...answer: Answer<ReplyOf<E>>) => {
+      answered(key, sent, answer[0], answer[2])
+      callback?.(...answer)
     }, showing.value)
     const offline = ended.outcome === 'transport' && showing.value
     if (offline) Toast(offlineText(at.value))
@@ -119,22 +120,22 @@ export function kept(kinds: string | string[], draw?: (payload: any) => void, st
   let waiting = () => {}
 
   /** `main.Get` with the kept answer; offline, it asks again when the network returns. */
-  async function Get(endpoint: string, params: Params, callback?: Callback): Promise<RequestEnd> {
+  async function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd> {
     waiting()
     // the screen that sends now is the one the network's return fills again
     const screen = sendingScreen()
-    const { ended, offline } = await around(endpoint, params, callback, (cb, quiet) => main.Get(endpoint, params, cb, { findsOut: quiet }))
+    const { ended, offline } = await around(endpoint, params, callback, (cb, quiet) => main.Get<E>(endpoint, params, cb, { findsOut: quiet }))
     if (offline) waiting = askAgainOnline(() => Get(endpoint, params, callback), screen)
     return ended
   }
 
   /** A list's first page through `main.Page.Get` with the kept answer; the list asks again itself. */
-  async function Page(endpoint: string, params: Params, name: string, size: number, callback?: Callback): Promise<RequestEnd> {
-    return (await around(endpoint, params, callback, (cb, quiet) => main.Page.Get(endpoint, params, name, size, cb, quiet))).ended
+  async function Page<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, size: number, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd> {
+    return (await around(endpoint, params, callback, (cb, quiet) => main.Page.Get<E>(endpoint, params, name, size, cb, { findsOut: quiet }))).ended
   }
 
   /** A read of the same screen that is not kept (what a payment is made of): while a kept answer shows, its failed network is told by the kept read. */
-  const beside = (endpoint: string, params: Params, callback?: Callback) => main.Get(endpoint, params, callback, { findsOut: showing.value })
+  const beside = <E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>) => main.Get<E>(endpoint, params, callback, { findsOut: showing.value })
 
   return { showing, at, Get, Page, beside }
 }
@@ -163,7 +164,7 @@ function forget(storage: Storage, key: string): void {
 
 /** Its data changed (a payment, a form sent): the current house's kept answers of `kind` go. */
 export function dropKept(kind: string, storage: Storage = platform().storage): void {
-  const home = house(storage)
+  const home = currentHouse()
   const mine = (e: Entry) => e.house === home && Array.isArray(e.kinds) && e.kinds.includes(kind)
   const list = index(storage)
   for (const e of list) if (mine(e)) storage.removeItem(e.key)

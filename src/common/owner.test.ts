@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { events } from '../platform'
 import { useEvent } from '../shell/lifecycle'
 import { flushPromises, mountPage, reply, setupApp, tapModal } from '../testing/harness'
+import { wire } from '../testing/wire'
 import { main } from './main'
 import { navigator } from './navigation'
 
@@ -52,7 +53,7 @@ describe('a request belongs to the screen that sent it', () => {
     const fake = setupApp({ token: 'T' })
     main.OpenWin('user/AddMembers')
     const answer = held(fake, 'House/EditHousePersonnel')
-    main.Post('House/EditHousePersonnel', {}, () => main.ShowModal('保存成功', false, () => main.Back()))
+    wire.Post('House/EditHousePersonnel', {}, () => main.ShowModal('保存成功', false, () => main.Back()))
     await answer()
     await tapModal(fake)
     expect(path()).toBe('pages/Index')
@@ -65,7 +66,7 @@ describe('a request belongs to the screen that sent it', () => {
     const heard: string[] = []
     events.on('loadUser', () => heard.push(path()))
     const answer = held(fake, 'House/EditHousePersonnel')
-    main.Post('House/EditHousePersonnel', {}, () => {
+    wire.Post('House/EditHousePersonnel', {}, () => {
       main.OpenWin('Subpage/Succeed')
       main.ShowModal('保存成功', false, () => {
         main.Back()
@@ -83,7 +84,7 @@ describe('a request belongs to the screen that sent it', () => {
     const fake = setupApp({ token: 'T' })
     const answer = held(fake, 'House/MGetHousePersonnelList')
     const List = defineComponent(() => {
-      const send = () => main.Get('House/MGetHousePersonnelList', {}, () => main.OpenWin('user/AddMembers'))
+      const send = () => wire.Get('House/MGetHousePersonnelList', {}, () => main.OpenWin('user/AddMembers'))
       useEvent('loadUser', send)
       return () => h('div')
     })

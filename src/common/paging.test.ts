@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '../platform'
+import { wire } from '../testing/wire'
 import { main } from './main'
 import { session } from './session'
 import { flushPromises, reply, requestsTo, sent, setupApp } from '../testing/harness'
@@ -21,7 +22,7 @@ describe('paged loader', () => {
     const fake = setupApp({ token: 'T' })
     pagedService(fake, 3)
     const got: unknown[] = []
-    await main.Page.Get(EP, { HIID: 'H1' }, 'Repairs', 4, (_s, _m, d) => got.push(d))
+    await wire.Page.Get(EP, { HIID: 'H1' }, 'Repairs', 4, (_s, _m, d) => got.push(d))
     await main.Page.Load('Repairs', (d) => got.push(d))
     await main.Page.Load('Repairs', (d) => got.push(d))
     await main.Page.Load('Repairs', (d) => got.push(d))
@@ -36,7 +37,7 @@ describe('paged loader', () => {
   it('Refresh asks for page 1 again and the next Load for page 2', async () => {
     const fake = setupApp({ token: 'T' })
     pagedService(fake, 3)
-    await main.Page.Get(EP, {}, 'L', 10, () => {})
+    await wire.Page.Get(EP, {}, 'L', 10, () => {})
     await main.Page.Load('L')
     await main.Page.Load('L')
     await main.Page.Refresh('L')
@@ -48,7 +49,7 @@ describe('paged loader', () => {
     const fake = setupApp({ token: 'T' })
     fake.respond(() => reply(1, 'SUCCESS', [1], { pageIndex: 0, totalPages: 2 }))
     let data: unknown
-    await main.Page.Get(EP, {}, 'L', 10, (_s, _m, d) => (data = d))
+    await wire.Page.Get(EP, {}, 'L', 10, (_s, _m, d) => (data = d))
     expect(data).toEqual([1])
     expect(await main.Page.Load('L', () => expect.unreachable())).toEqual({ delivered: false, outcome: 'noentry' })
     await main.Page.Refresh('L', () => expect.unreachable())
@@ -59,14 +60,14 @@ describe('paged loader', () => {
   it('logs status 0 messages and first pages that failed without paging fields', async () => {
     const fake = setupApp({ token: 'T' })
     fake.respond(() => reply(0, '参数错误', null))
-    await main.Page.Get(EP, {}, 'L', 10, () => {})
+    await wire.Page.Get(EP, {}, 'L', 10, () => {})
     expect(errors(fake)).toEqual([EP + ':参数错误', '接口:' + EP + '-参数错误'])
   })
 
   it('without a list name: no PageIndex or PageSize, no entry', async () => {
     const fake = setupApp()
     pagedService(fake, 2)
-    await main.Page.Get(EP, { A: 1 }, () => {})
+    await wire.Page.Get(EP, { A: 1 }, () => {})
     expect(Object.keys(requestsTo(fake, EP)[0])).not.toContain('PageIndex')
     expect(main.Page.PageObj).toEqual({})
   })
@@ -75,7 +76,7 @@ describe('paged loader', () => {
     const fake = setupApp({ token: 'T' })
     pagedService(fake, 3, { sha1: '' })
     const got: unknown[] = []
-    await main.Page.Get(EP, {}, 'L', 10, (_s, _m, d) => got.push(d))
+    await wire.Page.Get(EP, {}, 'L', 10, (_s, _m, d) => got.push(d))
     const end = await main.Page.Load('L', (d) => got.push(d))
     expect(got).toEqual([[{ page: 1 }]])
     expect(end.delivered).toBe(false)
@@ -86,19 +87,19 @@ describe('paged loader', () => {
     fake.respond(() => reply(-1, '过期', null))
     const logins: unknown[] = []
     events.on('login', (p) => logins.push(p))
-    const end = await main.Page.Get(EP, {}, 'L', 10, () => expect.unreachable())
+    const end = await wire.Page.Get(EP, {}, 'L', 10, () => expect.unreachable())
     expect(end.outcome).toBe('expired')
     expect([session.IfLogin, logins, fake.modals.length]).toEqual([0, [''], 0])
     let status: unknown
-    await main.Page.Get(EP, {}, 'L', 10, (s) => (status = s))
+    await wire.Page.Get(EP, {}, 'L', 10, (s) => (status = s))
     expect(status).toBe(-1)
   })
 
   it('the latest first-page request of a list wins', async () => {
     const fake = setupApp({ token: 'T' })
     const got: unknown[] = []
-    const a = main.Page.Get(EP, { Year: 2024 }, 'L', 10, (_s, _m, d) => got.push(d))
-    const b = main.Page.Get(EP, { Year: 2025 }, 'L', 10, (_s, _m, d) => got.push(d))
+    const a = wire.Page.Get(EP, { Year: 2024 }, 'L', 10, (_s, _m, d) => got.push(d))
+    const b = wire.Page.Get(EP, { Year: 2025 }, 'L', 10, (_s, _m, d) => got.push(d))
     fake.requests[1].answer(reply(1, 'ok', ['2025'], { pageIndex: 1, totalPages: 2 }))
     fake.requests[0].answer(reply(1, 'ok', ['2024'], { pageIndex: 1, totalPages: 5 }))
     expect([(await a).outcome, (await b).outcome]).toEqual(['superseded', 'delivered'])
@@ -112,7 +113,7 @@ describe('paged loader', () => {
     ['a refusal', reply(0, '系统繁忙', null)],
   ] as const)('a next page with %s is asked for again; a refresh meanwhile is not undone', async (_, failure) => {
     const fake = setupApp({ token: 'T' })
-    void main.Page.Get(EP, {}, 'L', 10, () => {})
+    void wire.Page.Get(EP, {}, 'L', 10, () => {})
     fake.requests[0].answer(reply(1, 'ok', [], { pageIndex: 1, totalPages: 3 }))
     await flushPromises()
     const failing = main.Page.Load('L')
@@ -128,5 +129,15 @@ describe('paged loader', () => {
     await late
     expect(requestsTo(fake, EP).map((p) => p.PageIndex)).toEqual([1, 2, 2, 3, 1])
     expect(main.Page.PageObj.L.PageIndex).toBe(1)
+  })
+
+  it.each([
+    ['its text', '请求超时，请稍后重试', '请求超时，请稍后重试'],
+    ['no text', '', '网络异常，请稍后重试'],
+  ])('a first page whose transport fails with %s says so in the bottom toast, with no callback', async (_, error, toast) => {
+    const fake = setupApp({ token: 'T' })
+    fake.respond(() => ({ ok: false, error }))
+    const end = await wire.Page.Get(EP, {}, 'L', 10, () => expect.unreachable())
+    expect([end.outcome, fake.toasts.map((t) => t.text)]).toEqual(['transport', [toast]])
   })
 })

@@ -1,11 +1,7 @@
-import { events } from '../platform'
-import { transmit, isExpired, type Callback, type Params, type RequestEnd } from './channel'
-import { Toast } from './feedback'
+import { transmit, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
 import { writeLog } from './log'
 import { forSender } from './navigation'
-import { expiredText, signOutExpired } from './expiry'
-import { deliver, request, requestEnd as end } from './requests'
-import { session, SetUser } from './session'
+import { deliver, request, requestEnd as end, settle, type LooseCallback, type RequestOptions } from './requests'
 import { settings } from './settings'
 
 export type PageEntry = Params & { PageIndex: number; PageSize: number; request__type: 'Get'; api__name: string; total__pages: unknown }
@@ -17,14 +13,17 @@ export const PageObj: Record<string, PageEntry> = {}
 const generation: Record<string, number> = {}
 
 /** The payload of a page; the status comes second for a screen that must tell a refused page from an empty one. */
-type PageCallback = (payload: any, status?: unknown) => void
+export type PageCallback = (payload: unknown, status?: unknown) => void
 
-/** First page. With a list name the query is remembered for Load and Refresh; `quiet`: a failed network is told by the caller. */
-export async function Get(endpoint: string, params: Params, name?: string | Callback, size?: number | Callback, callback?: Callback, quiet?: boolean): Promise<RequestEnd> {
-  if (typeof name === 'function') [callback, name, size] = [name, undefined, undefined]
-  if (typeof size === 'function') [callback, size] = [size, undefined]
-  callback = forSender(callback)
-  params = params ?? {}
+/** First page. With a list name the query is remembered for Load and Refresh; `findsOut`: a failed network is told by the caller. */
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, size: number, callback?: Callback<ReplyOf<E>>, options?: Pick<RequestOptions, 'findsOut'>): Promise<RequestEnd>
+export async function Get(endpoint: string, query: object, name?: string | SomeCallback, size?: number | SomeCallback, sent?: SomeCallback, options: Pick<RequestOptions, 'findsOut'> = {}): Promise<RequestEnd> {
+  if (typeof name === 'function') [sent, name, size] = [name, undefined, undefined]
+  if (typeof size === 'function') [sent, size] = [size, undefined]
+  const callback = forSender(sent as LooseCallback | undefined)
+  const params = (query ?? {}) as Params
   let mine = 0
   if (name) {
     delete PageObj[name]
@@ -33,10 +32,7 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
     mine = generation[name] = (generation[name] ?? 0) + 1
   }
   const result = await transmit('GET', endpoint, params)
-  if (result.kind === 'transport') {
-    if (!quiet) Toast(result.error)
-    return end('transport')
-  }
+  if (result.kind === 'transport') return settle(endpoint, result, callback, options)
   if (name && generation[name] !== mine) return end('superseded')
   const reply = result.reply
   const { status, msg } = reply ?? {}
@@ -51,16 +47,7 @@ export async function Get(endpoint: string, params: Params, name?: string | Call
       PageObj[name] = Object.assign(params, { request__type: 'Get' as const, api__name: endpoint, total__pages: reply.totalPages }) as PageEntry
     }
   }
-  if (result.kind !== 'answer') return end('undecodable')
-  if (isExpired(status) && session.IfLogin === 1) {
-    signOutExpired()
-    SetUser('', '', '', 0)
-    events.emit('login', '')
-    // signed out, but not without a word: the first list to see it says so, later ones find no session
-    Toast(expiredText)
-    return end('expired')
-  }
-  return deliver(endpoint, () => callback?.(status, msg, result.payload))
+  return settle(endpoint, result, callback, { firstPage: true })
 }
 
 export async function Load(name: string, callback?: PageCallback): Promise<RequestEnd> {
@@ -74,10 +61,10 @@ export async function Load(name: string, callback?: PageCallback): Promise<Reque
     return deliver(name, () => callback?.([]))
   }
   let arrived = false
-  const ended = await request('GET', entry.api__name, entry, (status, _m, payload) => {
+  const ended = await request('GET', entry.api__name, entry, ((status, _m, payload) => {
     arrived = status === 1
     callback?.(payload, status)
-  })
+  }) as LooseCallback)
   // a page that did not come is asked for again next time, unless a refresh has moved on meanwhile
   if (!arrived && entry.PageIndex === asked) entry.PageIndex = asked - 1
   return ended
@@ -90,7 +77,7 @@ export async function Refresh(name: string, callback?: PageCallback): Promise<Re
     return end('noentry')
   }
   entry.PageIndex = 1
-  return request('GET', entry.api__name, entry, (_s, _m, payload) => callback?.(payload))
+  return request('GET', entry.api__name, entry, ((_s, _m, payload) => callback?.(payload)) as LooseCallback)
 }
 
 export function Clear(name: string): void {

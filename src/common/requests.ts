@@ -1,10 +1,13 @@
-import { events } from '../platform'
-import { transmit, isExpired, passesDigest, type Callback, type Params, type RequestEnd } from './channel'
-import { expiredWhenSignedOut, signOutExpired } from './expiry'
+import { transmit, isExpired, passesDigest, type Transmitted, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback, type StatusCallback } from './channel'
+import { expiredText, expiredWhenSignedOut } from './expiry'
 import { ShowModal, ShowNotice, Toast, type Notice } from './feedback'
 import { forSender, OpenWin } from './navigation'
 import { writeLog } from './log'
-import { session, SetUser } from './session'
+import { session } from './session'
+import { endSession } from './signOut'
+
+/** The channel hands on the wire's status and message as they came. */
+export type LooseCallback = (status: unknown, msg: unknown, payload: unknown) => void
 
 /** How the screen that sent a resident's action tells its failures. */
 export type ActionNotice = Notice
@@ -54,17 +57,23 @@ export function deliver(endpoint: string, call: () => void): RequestEnd {
 /** The expiry dialog; each answer with -1 while signed in shows its own. */
 export function expireWithDialog(msg: unknown): void {
   ShowModal(String(msg ?? ''), false, () => {
-    signOutExpired()
-    SetUser('', '', '', 0)
-    events.emit('login', '')
+    endSession(true)
     OpenWin('Index')
   })
 }
 
 /** Sends and applies the channel's rules; the promise settles when the request is over. */
-export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, callback?: Callback, options: RequestOptions = {}): Promise<RequestEnd> {
-  callback = forSender(callback)
-  const result = await transmit(method, endpoint, params ?? {})
+export async function request(method: 'GET' | 'POST', endpoint: string, params: Params, sent?: SomeCallback | LooseCallback, options: RequestOptions = {}): Promise<RequestEnd> {
+  const callback = forSender(sent as LooseCallback | undefined)
+  return settle(endpoint, await transmit(method, endpoint, params ?? {}), callback, options)
+}
+
+/**
+ * The channel's rules for an answer, the one place a request ends. A list's first page (`firstPage`)
+ * differs in two: an expiry signs out with a toast and no dialog, and signed out its -1 is handed to
+ * the callback; and it takes no digest test.
+ */
+export function settle(endpoint: string, result: Transmitted, callback: LooseCallback | undefined, options: RequestOptions & { firstPage?: boolean }): RequestEnd {
   if (result.kind === 'transport') {
     // every request, read or action, says that the network failed
     if (!options.findsOut) Toast(result.error || failureWords.transport)
@@ -75,12 +84,17 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
     return end('undecodable')
   }
   const { reply, payload } = result
-  if (isExpired(reply.status)) {
-    if (session.IfLogin === 1) expireWithDialog(reply.msg)
-    else if (options.action) expiredWhenSignedOut()
+  if (isExpired(reply.status) && (session.IfLogin === 1 || !options.firstPage)) {
+    if (session.IfLogin !== 1) {
+      if (options.action) expiredWhenSignedOut()
+    } else if (options.firstPage) {
+      // signed out, but not without a word: the first list to see it says so, later ones find no session
+      endSession(true)
+      Toast(expiredText)
+    } else expireWithDialog(reply.msg)
     return end('expired')
   }
-  if (!passesDigest(reply)) {
+  if (!options.firstPage && !passesDigest(reply)) {
     if (!options.findsOut) tell(options.action, failureWords.unusable)
     return end('digest')
   }
@@ -89,6 +103,14 @@ export async function request(method: 'GET' | 'POST', endpoint: string, params: 
   return deliver(endpoint, () => callback?.(reply.status, msg, payload))
 }
 
-export const Get = (endpoint: string, params: Params, callback?: Callback, options?: RequestOptions) => request('GET', endpoint, params, callback, options)
-export const Post = (endpoint: string, params: Params, callback?: Callback, options?: RequestOptions) => request('POST', endpoint, params, callback, options)
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>, options?: RequestOptions): Promise<RequestEnd>
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: StatusCallback, options?: RequestOptions): Promise<RequestEnd>
+export function Get(endpoint: string, params: object, callback?: SomeCallback | StatusCallback, options?: RequestOptions): Promise<RequestEnd> {
+  return request('GET', endpoint, params as Params, callback as LooseCallback, options)
+}
+export function Post<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>, options?: RequestOptions): Promise<RequestEnd>
+export function Post<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback: StatusCallback, options?: RequestOptions): Promise<RequestEnd>
+export function Post(endpoint: string, params: object, callback?: SomeCallback | StatusCallback, options?: RequestOptions): Promise<RequestEnd> {
+  return request('POST', endpoint, params as Params, callback as LooseCallback, options)
+}
 export { end as requestEnd }

@@ -1,7 +1,7 @@
-import { platform } from '../platform'
+import { serviceAddress } from '../platform/serviceAddress'
 
 // Fixed per build: the values come from the build's APP_* environment (config/settings.ts).
-const { APIUrl: builtAPIUrl, ...fixed } = __APP_SETTINGS__
+const { APIUrl: _built, ...fixed } = __APP_SETTINGS__
 
 export const settings = {
   ...fixed,
@@ -9,10 +9,9 @@ export const settings = {
   PageSize: 10,
 } as typeof fixed & { CompanyName: string; PageSize: number; readonly APIUrl: string }
 
-// without APP_APIUrl at build time the app talks to the service that served it; read when used, never
-// at import, and kept out of spreads so nothing copies an address before the platform is there
+// kept out of spreads so nothing copies an address before the platform is there
 Object.defineProperty(settings, 'APIUrl', {
-  get: () => builtAPIUrl || platform().address.origin(),
+  get: serviceAddress,
   enumerable: false,
 })
 

@@ -2,12 +2,8 @@ import { platform } from '../platform'
 import { OpenWin } from './navigation'
 import { Get } from './requests'
 import { IsNewVersion } from './text'
-
-export interface VersionReply {
-  VersionNum: string
-  VersionDes: string
-  IfMustUpdate: number
-}
+import type { VersionReply } from '../../contract'
+export type { VersionReply }
 
 export function showUpdateDialog(v: VersionReply): void {
   platform()
@@ -25,7 +21,7 @@ export function showUpdateDialog(v: VersionReply): void {
 export async function newerVersion(runTime: string): Promise<VersionReply | null> {
   const installed = await platform().device.appVersion()
   let newer: VersionReply | null = null
-  await Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+  await Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data) => {
     if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) newer = data
   })
   return newer
@@ -36,7 +32,7 @@ export function checkIosUpdate(runTime: string): void {
   const p = platform()
   p.clock.setTimeout(async () => {
     const installed = await p.device.appVersion()
-    Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data: VersionReply) => {
+    Get('ApplicationVersion/GetVersion', { RunTime: runTime }, (status, _msg, data) => {
       if (status === 1 && data && IsNewVersion(data.VersionNum, installed)) showUpdateDialog(data)
     })
   }, 3000)

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { vPress } from './press'
-import { vTrapFocus } from './trapFocus'
+import { vTrapFocus } from '../platform/trapFocus'
 
 const tab = (shift = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true }))
 

@@ -1,5 +1,3 @@
-/** A photo in a service reply: shown small by the first, previewed by the second. */
-export interface ReplyPhoto {
-  ThumbnailImage: string
-  PrimaryImage: string
-}
+// A photo in a service reply: shown small by the first, previewed by the second.
+import type { ReplyPhoto } from '../../contract'
+export type { ReplyPhoto }

@@ -11,6 +11,7 @@ function dangers(html: string): string[] {
     const tag = el.tagName.toLowerCase()
     if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link', 'style'].includes(tag)) found.push('<' + tag + '>')
     for (const attr of el.getAttributeNames()) {
+      // eslint-disable-next-line no-control-regex -- what a browser drops from an attribute
       const value = (el.getAttribute(attr) ?? '').replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
       if (attr.startsWith('on')) found.push(attr)
       if (/^(java|vb)script:/.test(value) || value.startsWith('data:text/html')) found.push(attr + '=' + value)

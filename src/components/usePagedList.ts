@@ -1,9 +1,10 @@
 import { computed, getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { main } from '../common/main'
-import { isExpired, type Params } from '../common/channel'
+import { isExpired, type Endpoint, type Params, type ParamsOf } from '../common/channel'
 import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
 import type { Kept } from '../common/kept'
+import { asList } from '../common/lists'
 
 export type LoadState = 'loading' | 'more'
 /**
@@ -17,7 +18,7 @@ export type FooterState = LoadState | 'failed' | 'end' | 'unanswered'
  * returns to "more" when the request ends, whether or not a callback came.
  */
 export function usePagedList<T>(options: {
-  endpoint: string
+  endpoint: Endpoint
   /** List name in the paging registry. */
   name: string
   pageSize?: number
@@ -28,7 +29,7 @@ export function usePagedList<T>(options: {
   /** Non-1 first-page answers; the list stays empty by default. */
   onFailure?: (status: unknown, msg: unknown) => void
   /** The records of a payload; a list by default. */
-  records?: (payload: any) => T[]
+  records?: (payload: unknown) => T[]
   /** A first page leaves the old rows until its answer replaces them (a refused one empties them). */
   keepRows?: boolean
   /** What asking again means for a screen that loads more than pages one by one (a whole year). */
@@ -44,7 +45,7 @@ export function usePagedList<T>(options: {
   /** A next page did not come; the registry asks for it again. */
   const pageFailed = ref(false)
   const lastPage = ref(false)
-  const records = options.records ?? ((p: unknown) => (Array.isArray(p) ? (p as T[]) : []))
+  const records = options.records ?? ((p: unknown) => asList<T>(p))
 
   // each first page starts a new run: what an older first page, next page or refresh
   // brings back after that belongs to the old query and is dropped
@@ -72,8 +73,8 @@ export function usePagedList<T>(options: {
     pageFailed.value = false
     lastPage.value = false
     let came = false
-    const read = options.keep?.Page ?? main.Page.Get
-    await read(options.endpoint, options.params(), options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+    const read: Kept['Page'] = options.keep?.Page ?? ((endpoint, params, name, size, callback) => main.Page.Get(endpoint, params, name, size, callback))
+    await read(options.endpoint, options.params() as ParamsOf<Endpoint>, options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
       // the kept rows show while the fresh page comes; they are not its answer
       if (options.keep?.showing.value) return void (List.value = records(data))

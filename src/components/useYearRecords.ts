@@ -3,6 +3,8 @@ import { platform } from '../platform'
 import { onPageLoad, onReachBottom } from '../shell/lifecycle'
 import { usePagedList } from './usePagedList'
 import type { Kept } from '../common/kept'
+import { currentHouse } from '../common/house'
+import type { Endpoint } from '../common/channel'
 
 /** Whether every record of the chosen year is on screen: still coming, all there, or some page failed. */
 export type YearState = 'loading' | 'complete' | 'partial'
@@ -11,7 +13,7 @@ export type YearState = 'loading' | 'complete' | 'partial'
  * A record screen by year: this year first, 15 to a page, the list again for each chosen year.
  * The whole year is fetched page after page, so what the screen adds up is the year's.
  */
-export function useYearRecords<T>(endpoint: string, name: string, keep?: Kept) {
+export function useYearRecords<T>(endpoint: Endpoint, name: string, keep?: Kept) {
   const ThisYear = new Date(platform().clock.now()).getFullYear()
   const ChooseYear = ref<string | number>(ThisYear)
   const YearState = ref<YearState>('loading')
@@ -20,7 +22,7 @@ export function useYearRecords<T>(endpoint: string, name: string, keep?: Kept) {
     endpoint,
     name,
     pageSize: 15,
-    params: () => ({ HIID: platform().storage.getItem('HIID'), FindYear: ChooseYear.value + '-01-01' }),
+    params: () => ({ HIID: currentHouse(), FindYear: ChooseYear.value + '-01-01' }),
     onSuccess: () => (firstArrived = true),
     keep,
     again: () => (YearState.value === 'partial' && firstArrived ? sweep(run) : loadYear()),

@@ -1,15 +1,7 @@
 // Level key, theme, symbols and progress of the achievement level card.
 
-export interface AttainmentLevel {
-  ALID: number | string
-  ALIDText: string
-  Star: number
-  Moon: number
-  Sun: number
-  Crown: number
-  Grail: number
-  AIValue: number
-}
+import type { AttainmentLevel } from '../../contract'
+export type { AttainmentLevel }
 
 export type LevelKey = 'LV0' | 'LV1' | 'LV2' | 'LV3' | 'LV4' | 'LV5'
 

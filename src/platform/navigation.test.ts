@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createNavigator, parseAddress, publicAddress, type PageEntry } from './navigation'
 
-function recorder(nav: ReturnType<typeof createNavigator>) {
+function recorder() {
   const log: string[] = []
   const watch = (e: PageEntry) => {
     for (const kind of ['load', 'show', 'ready', 'hide', 'unload'] as const) e.lifecycle.on(kind, () => void log.push(e.path.split('/').pop() + ':' + kind))
@@ -13,7 +13,7 @@ function recorder(nav: ReturnType<typeof createNavigator>) {
 describe('navigation stack', () => {
   it('fires load → show → ready, hide/show when covered, unload when closed', () => {
     const nav = createNavigator({ tabs: ['pages/Index', 'pages/News', 'pages/UserIndex'] })
-    const { log, watch } = recorder(nav)
+    const { log, watch } = recorder()
     watch(nav.top())
     watch(nav.push('/pages/A?x=1'))
     watch(nav.push('/pages/B'))
@@ -36,7 +36,7 @@ describe('navigation stack', () => {
 
   it('switching tab closes every pushed page; tabs live on', () => {
     const nav = createNavigator({ tabs: ['pages/Index', 'pages/News'] })
-    const { log, watch } = recorder(nav)
+    const { log, watch } = recorder()
     watch(nav.top())
     watch(nav.push('/pages/A'))
     nav.switchTab('/pages/News')

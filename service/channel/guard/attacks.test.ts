@@ -213,19 +213,20 @@ describe('odd input', () => {
     expect(await payConfig(c, zhang, answers.at(-1)!.data.SerialNum)).toMatchObject({ status: 0 })
   })
 
-  it('a 40 KB GET gets a channel reply, not a bare HTTP 431', async () => {
+  it('a 40 KB GET gets a channel reply the app may read, not a bare HTTP 431', async () => {
     await c.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = c.app.server.address() as AddressInfo
-    const answer = await new Promise<{ code: number; body: string }>((resolve, reject) => {
+    const answer = await new Promise<{ code: number; body: string; origin: unknown }>((resolve, reject) => {
       const req = request({ port, host: '127.0.0.1', path: '/api/Order/MGetCanPayCostInfo?data=' + 'a'.repeat(40 * 1024) }, (res) => {
         let body = ''
         res.on('data', (chunk) => (body += chunk))
-        res.on('end', () => resolve({ code: res.statusCode!, body }))
+        res.on('end', () => resolve({ code: res.statusCode!, body, origin: res.headers['access-control-allow-origin'] }))
       })
       req.on('error', reject)
       req.end()
     })
     expect(answer.code).toBe(200)
+    expect(answer.origin).toBe('*')
     expect(JSON.parse(answer.body)).toMatchObject({ status: 0, msg: wireMessages.tooLarge, data: expect.any(String), sha1: expect.any(String) })
   })
 })
@@ -327,6 +328,7 @@ describe('three residents of one house, and a tenant of another', () => {
     const Contents = '建议\u001b[2J\u001b]0;owned\u0007\u202eabc'
     expect((await post('zhou', 'UserAdvise/AddUserAdviseSuggestInfo', { HIID: H1801, Types: 2, Contents, CoverImg: '' })).status).toBe(1)
     const lines = office('suggestions', H1801)
+    // eslint-disable-next-line no-control-regex -- what must not reach the terminal
     expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/)
     expect(lines.some((line) => line.includes('建议\\x1B[2J'))).toBe(true)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigator } from '../../common/navigation'
-import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
+import { mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
 import Advise from './Advise.vue'
 import Inform from './Inform.vue'
 import NotificationDetail from './NotificationDetail.vue'

@@ -1,38 +1,12 @@
 // The property-fee screen's preview total and choice rules, apart from the screen so they can be
 // checked case by case. The total is a preview only: the service sets what is charged.
 
-export interface PeriodEntry {
-  CostTypes: string
-  CostState: unknown
-  BeginDateText: string
-  EndDateText: string
-}
+import type { PeriodEntry, FeeItem as ReplyFeeItem, PrepayOption, UsableCoupon as Coupon, CouponType } from '../../../contract'
+export type { PeriodEntry, PrepayOption, Coupon, CouponType }
 
-export interface FeeItem extends PeriodEntry {
-  Title: string
-  TotalPrice: number
-  PaidPrice: number
-  PayPrice: number
-  OverdueFinePrice?: number
+export interface FeeItem extends ReplyFeeItem {
   /** Payable items only: included in the order. */
   Checked?: boolean
-}
-
-export interface PrepayOption extends PeriodEntry {
-  PrePayYears: number
-  PayPrice: number
-  PropertyPrice: number
-  AttainmentValue: number
-  PropertyPrepayInfo: { CostTypes: string; PayPrice: number }[]
-}
-
-export type CouponType = 'full' | 'fullPrepay' | 'fullPayable' | string
-
-export interface Coupon {
-  CCID: string
-  Discount: number
-  CouponType: CouponType
-  EnTimeText: string
 }
 
 export interface StratafeeState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { events } from '../../platform'
 import { navigator } from '../../common/navigation'
-import { flushPromises, mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
+import { mountPage, reply, requestsTo, serve, setupApp } from '../../testing/harness'
 import Serve from './Serve.vue'
 import Succeed from './Succeed.vue'
 

@@ -2,13 +2,14 @@
 import { platform } from '../../platform'
 import type { PaymentProvider } from '../../platform/types'
 import { clockSlackMs, firstPage, type Lookup } from '../../common/findOut'
+import type { Endpoint } from '../../common/channel'
 
 export interface PaymentMethod {
   Index: number
   Text: string
   Value: string
   Icon: string
-  endpoint: string
+  endpoint: 'Wechat/GetWechatAPPPayOrderConfig' | 'AliPay/GetAliPayAPPPayOrderConfig'
   ConfigTypes: string
   provider: PaymentProvider
 }
@@ -52,7 +53,7 @@ const estateYear = (ms: number) => new Date(ms + 8 * 3600 * 1000).getUTCFullYear
  */
 export function paidLookups(orderTypes: number, SerialNum: string, HIID: string, now: number): Lookup[] {
   if (orderTypes === 0) return [{ endpoint: 'Order/MGetDepositRecordList', params: { HIID }, shows: (rows) => rows.some((r) => Number(r?.Sort) === 1) }]
-  const endpoint = ({ 1: 'Order/MGetMeterPrepaidList', 2: 'Order/MGetPropertyPrepaidList', 3: 'Order/MGetPropertyPrepaidList' } as Record<number, string>)[orderTypes]
+  const endpoint = ({ 1: 'Order/MGetMeterPrepaidList', 2: 'Order/MGetPropertyPrepaidList', 3: 'Order/MGetPropertyPrepaidList' } as Record<number, Endpoint>)[orderTypes]
   if (!endpoint) return []
   const years = [...new Set([now - clockSlackMs, now + clockSlackMs].map(estateYear))]
   return years.map((year) => ({

@@ -2,10 +2,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '../../platform'
 import { main } from '../../common/main'
-import { firstPage, PostFindingOut, rowMade } from '../../common/findOut'
+import { firstPage, PostFindingOut, rowMade, type Lookup } from '../../common/findOut'
 import { pickMedia, photoLimits, uploadGroup, uploadHandling, type Attached } from '../../common/upload'
 import { useDraft } from '../../components/useDraft'
 import { InitTimePicker, type Slots } from './timePicker'
+import { currentHouse } from '../../common/house'
+import { submitOnce } from '../../components/submission'
 
 export const areaTags = [
   { text: '公区', value: 'PublicArea' },
@@ -52,7 +54,7 @@ export function useRepairForm() {
   }
 
   function fetchContact() {
-    main.Get('House/MGetAttainmentRankByHPID', { HIID: platform().storage.getItem('HIID') }, (status, msg, data) => {
+    main.Get('House/MGetAttainmentRankByHPID', { HIID: currentHouse() }, (status, msg, data) => {
       if (status === 1) {
         ContactNumber.value = String(data?.MobileNum ?? '')
         ContactName.value = String(data?.Name ?? '')
@@ -106,7 +108,7 @@ export function useRepairForm() {
     if (problem) return main.Toast(problem[0], 'none', { field: problem[1] })
     const slot = slots.value.dateTimes[timesActive.value] ?? { begin: '', end: '' }
     const params = {
-      HIID: platform().storage.getItem('HIID'),
+      HIID: currentHouse(),
       ReportType: types.value[ReportTypeActive.value].value,
       ReportRrea: areaTags[ReportRreaActive.value].value,
       ReportImgs: Imgs.value.map((i) => i.ID).join(','),
@@ -118,24 +120,19 @@ export function useRepairForm() {
       ReserveTimeBegin: slot.begin,
       ReserveTimeEnd: slot.end,
     }
-    main.ShowLoading('正在提交')
-    IfExcute.value = true
     // a lost answer is looked up among the house's open orders before 提交 is offered again
-    const filed = (since: number) => [{
+    const filed = (since: number): Lookup[] => [{
       endpoint: 'WorkOrder/MGetWorkOrderList',
       params: firstPage({ HIID: params.HIID, WorkOrderState: 'NotReceived' }),
       shows: rowMade({ ReportRrea: params.ReportRrea, ReportType: params.ReportType, ReportText: params.ReportText }, reportedAt, since),
     }]
-    PostFindingOut('WorkOrder/MAddWorkOrder', params, (status, msg) => {
-      if (status !== 1) return main.ShowModal(msg)
-      clear()
-      main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
-    }, filed)
-      .then((end) => {
-        IfExcute.value = false
-        main.HideLoading()
-        keepDraft(end)
-      })
+    submitOnce(IfExcute, '正在提交', () =>
+      PostFindingOut('WorkOrder/MAddWorkOrder', params, (status, msg) => {
+        if (status !== 1) return main.ShowModal(msg)
+        clear()
+        main.OpenWin('Subpage/Succeed', ['id=repairs'], true)
+      }, filed),
+    ).then(keepDraft)
   }
 
   return {

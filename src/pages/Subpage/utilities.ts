@@ -1,14 +1,11 @@
 // What the utility payment and meter fee details screens share: the meter kinds and the order submission.
 import type { Ref } from 'vue'
-import { platform } from '../../platform'
-import { main } from '../../common/main'
+import { currentHouse } from '../../common/house'
+import { placeOrder } from '../components/placeOrder'
+import type { MeterReading as ReplyMeterReading } from '../../../contract'
+import { submitOnce } from '../../components/submission'
 
-export interface MeterReading {
-  MID: string
-  TableType: number
-  ShowText: string
-  Cost: number
-  DifferenceValue: unknown
+export interface MeterReading extends ReplyMeterReading {
   Checked: boolean
 }
 
@@ -26,15 +23,5 @@ export function ComputationalCosts(List: readonly MeterReading[]): number {
 /** Submits one utility order for the readings and opens its payment; the phone checks nothing, the service decides. */
 export function submitUtilities(MID: string, IfExcute: Ref<boolean>): void {
   if (IfExcute.value) return
-  IfExcute.value = true
-  main.ShowLoading('正在提交订单')
-  main
-    .Post('Order/MSubmitUtilities', { HIID: platform().storage.getItem('HIID'), MID }, (status, msg, data) => {
-      if (status === 1) main.OpenWin('Subpage/OrderPayment', ['serialNum=' + (data?.SerialNum ?? ''), 'orderTypes=1'], true)
-      else main.ShowModal(msg)
-    }, { action: 'dialog' })
-    .then(() => {
-      IfExcute.value = false
-      main.HideLoading()
-    })
+  submitOnce(IfExcute, '正在提交订单', () => placeOrder('Order/MSubmitUtilities', { HIID: currentHouse(), MID }, 1))
 }

@@ -1,21 +1,23 @@
 import { main } from '../../common/main'
 import { platform } from '../../platform'
+import { currentHouse } from '../../common/house'
+import type { Banner } from '../../../contract'
+export type { Banner }
 
 // The home carousel's request, which the first screen waits on. Without a list to draw first, it is
 // sent at launch, before the app has drawn anything, and the home tab takes that answer when it
 // first asks. With one (the last answer for this resident and house, or the signed-out list the
 // page came with), the carousel draws that at once and the fresh answer replaces it.
 
-export interface Banner { id: unknown; AID: unknown; Types: string; CoverPicturePath: string }
 export interface BannerAnswer { status: unknown; data: unknown }
 
-const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList')
+const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList') as 'Ads/MGetAdsImgOrActivityImgList' | 'Ads/MGetNotLoginImgList'
 /** Which resident's and house's list: the request the tab would send now. */
-export const bannerKey = () => endpoint() + '\n' + main.MobileNum + '\n' + platform().storage.getItem('HIID')
+export const bannerKey = () => endpoint() + '\n' + main.MobileNum + '\n' + currentHouse()
 // gone at sign-out with the other kept answers (kept.ts)
 const keptKey = 'HomeBanners'
 
-function ask(path: string, hiid: string): Promise<BannerAnswer | undefined> {
+function ask(path: ReturnType<typeof endpoint>, hiid: string): Promise<BannerAnswer | undefined> {
   return new Promise((done) => {
     main.Get(path, { HIID: hiid }, (status, _msg, data) => done({ status, data })).then((end) => end.delivered || done(undefined))
   })
@@ -53,7 +55,7 @@ let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefine
 /** Sends the home tab's request now, unless the tab has a list to draw first; only its next ask for the same request takes this answer. */
 export function sendBannersEarly(): void {
   if (firstBanners()?.length) return
-  const hiid = platform().storage.getItem('HIID')
+  const hiid = currentHouse()
   early = { key: bannerKey(), answer: ask(endpoint(), hiid) }
 }
 
@@ -61,5 +63,5 @@ export function sendBannersEarly(): void {
 export function askBanners(): Promise<BannerAnswer | undefined> {
   const sent = early
   early = undefined
-  return sent?.key === bannerKey() ? sent.answer : ask(endpoint(), platform().storage.getItem('HIID'))
+  return sent?.key === bannerKey() ? sent.answer : ask(endpoint(), currentHouse())
 }

@@ -1,22 +1,10 @@
 // What a year of paid orders adds up to, month by month, in whole cents so that sums are exact.
-
-/** Cents of an amount in yuan as the service sends it; anything that is not a number counts nothing. */
-export function cents(yuan: unknown): number {
-  const value = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
-  return Number.isFinite(value) ? Math.round(value * 100) : 0
-}
+import { cents } from '../../common/money'
 
 /** What was paid for an order: its paid amount where the record carries one, else the sum of its entries. */
 export function paidCents(paid: unknown, entries: unknown[]): number {
   if (paid !== undefined && paid !== null && paid !== '') return cents(paid)
   return entries.reduce<number>((sum, amount) => sum + cents(amount), 0)
-}
-
-/** "￥1234.50" for 123450 cents. */
-export function formatCents(value: number): string {
-  const sign = value < 0 ? '-' : ''
-  const whole = Math.abs(Math.round(value))
-  return '￥' + sign + Math.floor(whole / 100) + '.' + String(whole % 100).padStart(2, '0')
 }
 
 /** The month (1–12) of a time text such as "2025-05-28 14:32"; 0 when it has none. */

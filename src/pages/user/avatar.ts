@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { events, platform } from '../../platform'
 import { main } from '../../common/main'
 import { uploadFile, uploadHandling, imageAddress } from '../../common/upload'
+import { currentHouse } from '../../common/house'
 
 /** Side of the cropped avatar, in pixels. */
 const AVATAR_SIDE = 400
@@ -15,7 +16,7 @@ export function useAvatarChange(options: { afterSave: () => void }) {
   let busy = false
 
   function loadAccount() {
-    main.Get('House/MGetAttainmentRankByHPID', { HIID: platform().storage.getItem('HIID') }, (status, msg, data) => {
+    main.Get('House/MGetAttainmentRankByHPID', { HIID: currentHouse() }, (status, msg, data) => {
       if (status === 1 && data) {
         UserPhoto.value = String(data.UserPhoto ?? '')
         UserPhotoPath.value = String(data.UserPhotoPath ?? '')

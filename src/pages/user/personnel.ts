@@ -1,27 +1,20 @@
 // The owner's member and tenant screens: one record and one set of requests for both kinds.
 import { reactive, ref, toRef } from 'vue'
-import { events, platform } from '../../platform'
+import { events } from '../../platform'
 import { main } from '../../common/main'
 import { useListRead } from '../../components/useListRead'
 import { useDraft } from '../../components/useDraft'
 import { onPageLoad, useEvent } from '../../shell/lifecycle'
+import { currentHouse } from '../../common/house'
+import type { PersonnelEntry } from '../../../contract'
+import { asList } from '../../common/lists'
+export type { PersonnelEntry }
 
 export type PersonnelType = 'member' | 'tenant'
-
-export interface PersonnelEntry {
-  HPID: string
-  Name: string
-  HouseholdRelation: string
-  MobileNum: string
-  IDNumber: string
-  IDFrontImgPath: string
-  IDContraryImgPath: string
-}
 
 export const relationChoices = ['父母', '配偶', '子女', '其他'] as const
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const HIID = () => platform().storage.getItem('HIID')
 
 /** The house's people of one kind; reloads on `loadUser` while the screen is open. */
 export function usePersonnelList(Types: PersonnelType, question: string) {
@@ -29,9 +22,9 @@ export function usePersonnelList(Types: PersonnelType, question: string) {
   const deleting = ref(false)
 
   const { state, footer, load } = useListRead((came) =>
-    main.Get('House/MGetHousePersonnelList', { HIID: HIID(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
+    main.Get('House/MGetHousePersonnelList', { HIID: currentHouse(), Types, PageIndex: 1, PageSize: 100 }, (status, _msg, data) => {
       came()
-      list.value = status === 1 && Array.isArray(data) ? data : []
+      list.value = status === 1 ? asList(data) : []
     }),
   )
 
@@ -94,7 +87,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
   const record = reactive(newRecord())
   const saving = ref(false)
 
-  function take(data: Record<string, unknown>) {
+  function take(data: Partial<Record<keyof PersonnelRecord, unknown>>) {
     for (const key of Object.keys(record) as (keyof PersonnelRecord)[]) {
       if (key !== 'HPID' && key !== 'Sexually' && key !== 'IfHousehold') record[key] = text(data[key])
     }
@@ -123,7 +116,7 @@ export function usePersonnelForm(Types: PersonnelType, extraChecks: SaveCheck[] 
     // the photo addresses are for showing only
     const { IDFrontImgPath: _front, IDContraryImgPath: _contrary, ...fields } = record
     main
-      .Post('House/EditHousePersonnel', { HIID: HIID(), Types, ...fields }, (status, msg) => {
+      .Post('House/EditHousePersonnel', { HIID: currentHouse(), Types, ...fields }, (status, msg) => {
         if (status !== 1) return main.ShowModal(msg)
         main.ShowModal('保存成功', false, () => {
           main.Back()

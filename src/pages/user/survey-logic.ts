@@ -1,14 +1,9 @@
 // The questionnaire's rules that need no screen: choices, the answer list, and sizes.
 
-export interface SurveyOption {
-  QOID: string
-  Options: string
-}
+import type { SurveyOption, SurveyQuestion as ReplySurveyQuestion } from '../../../contract'
+export type { SurveyOption }
 
-export interface SurveyQuestion {
-  QTID: string
-  Question: string
-  QOList: SurveyOption[]
+export interface SurveyQuestion extends ReplySurveyQuestion {
   /** Added by the screen: the chosen option, '' until one is chosen. */
   QOID: string
 }
@@ -19,7 +14,7 @@ export function takeQuestions(list: unknown): SurveyQuestion[] {
   return list.map((q) => ({
     QTID: String(q?.QTID ?? ''),
     Question: String(q?.Question ?? ''),
-    QOList: Array.isArray(q?.QOList) ? q.QOList.map((o: any) => ({ QOID: String(o?.QOID ?? ''), Options: String(o?.Options ?? '') })) : [],
+    QOList: Array.isArray(q?.QOList) ? q.QOList.map((o: { QOID?: unknown; Options?: unknown } | null) => ({ QOID: String(o?.QOID ?? ''), Options: String(o?.Options ?? '') })) : [],
     QOID: '',
   }))
 }

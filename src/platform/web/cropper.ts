@@ -1,7 +1,7 @@
 // The cropping widget of the web platform: a full-screen layer over the picked picture. Drag to
 // move, pinch, wheel or the slider to zoom, a quarter turn, a reset; "确定" answers a JPEG of
 // what the frame shows, "取消" answers null. Loaded only when a screen crops.
-import { releaseFocus, trapFocus } from '../../components/trapFocus'
+import { releaseFocus, trapFocus } from '../trapFocus'
 import { openOverlay } from '../overlays'
 import { words } from '../../components/words'
 import { clampView, cssTransform, drawCrop, initialView, moveBy, scaleAt, turn, zoomAt, zoomPosition } from './cropGeometry'

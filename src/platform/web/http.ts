@@ -1,6 +1,6 @@
 import type { Http, HttpResult } from '../types'
 import { describe } from './failures'
-import { addFile, getFile } from './files'
+import { addFile } from './files'
 
 // the time-out covers the whole exchange: headers, then the body as it is read
 async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T | { error: string }> {

@@ -1,8 +1,8 @@
 // The web platform's payment: a sandbox sheet standing in for the provider's own. "确认" hands the
 // service's order information to its sandbox provider endpoint, which decides whether the order is
 // paid; "取消" reports the provider's own cancel message. Loaded only when a screen pays.
-import { releaseFocus, trapFocus } from '../../components/trapFocus'
-import { settings } from '../../common/settings'
+import { releaseFocus, trapFocus } from '../trapFocus'
+import { serviceAddress } from '../serviceAddress'
 import type { PaymentControl, PaymentProvider, PaymentResult } from '../types'
 import { describe } from './failures'
 // a style file rather than a style element: the page's policy allows no inline style
@@ -23,7 +23,7 @@ interface OrderInfo {
 }
 
 /** The sandbox endpoint at the service; only a path of the service's own is accepted. */
-export function sandboxAddress(info: OrderInfo, base: string = settings.APIUrl): string | null {
+export function sandboxAddress(info: OrderInfo, base: string = serviceAddress()): string | null {
   const path = info?.sandboxUrl
   if (typeof path !== 'string' || !/^\/(?![/\\])[\w\-./]*$/.test(path)) return null
   return base + path

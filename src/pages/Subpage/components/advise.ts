@@ -1,26 +1,14 @@
 // What the complaints and suggestions screens share: the two tabs with the house's list, and cancelling.
 import { ref, type Ref } from 'vue'
-import { platform } from '../../../platform'
 import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
 import { kept } from '../../../common/kept'
-
-export interface ReplyPhoto {
-  ThumbnailImage?: string
-  PrimaryImage: string
-}
-
-/** The fields both kinds of record show. */
-export interface AdviseRecord {
-  UAdID: string
-  State: number
-  UserPhotoPath: string
-  Name: string
-  FullName: string
-  Contents: string
-  CoverImgPath: ReplyPhoto[]
-}
+import { currentHouse } from '../../../common/house'
+import type { Endpoint, RequestEnd } from '../../../common/channel'
+import type { ReplyPhoto, AdviseRecord } from '../../../../contract'
+import { submitOnce } from '../../../components/submission'
+export type { ReplyPhoto, AdviseRecord }
 
 export const maxContents = 150
 
@@ -38,21 +26,19 @@ const complaintLines: Record<number, string> = {
 
 export const complaintLine = (state: unknown): string => complaintLines[Number(state)] ?? ''
 
-export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 /**
  * Tab 0 is the form, tab 1 the house's list. Whenever tab 1 is shown (a tap, `TabActive=1` in the
  * query, or the screen's event from the result screen) its first page is requested; the shown
  * records stay until the answer replaces them.
  */
-export function useAdviseTabs<T>(options: { event: string; endpoint: string; name: string }) {
+export function useAdviseTabs<T>(options: { event: string; endpoint: Endpoint; name: string }) {
   const TabActive = ref(0)
   const list = usePagedList<T>({
     endpoint: options.endpoint,
     name: options.name,
     pageSize: 10,
     keepRows: true,
-    params: () => ({ HIID: platform().storage.getItem('HIID') }),
+    params: () => ({ HIID: currentHouse() }),
     keep: kept(options.event),
   })
 
@@ -77,18 +63,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: string; nam
  * A changing request under the flag and the overlay "请求中": the callback releases both before it
  * acts, and the request's end releases them when no callback came.
  */
-export function busyRequest(busy: Ref<boolean>, send: (release: () => void) => Promise<unknown>): void {
-  busy.value = true
-  main.ShowLoading('请求中')
-  let released = false
-  const release = () => {
-    if (released) return
-    released = true
-    busy.value = false
-    main.HideLoading()
-  }
-  send(release).then(release)
-}
+export const busyRequest = (busy: Ref<boolean>, send: (release: () => void) => Promise<RequestEnd>) => submitOnce(busy, '请求中', send)
 
 /** "取消工单": asks first, then cancels; `done` runs on success. */
 export function cancelAdvise(Types: 1 | 2, UAdID: string, busy: Ref<boolean>, done: () => void): void {

@@ -1,40 +1,11 @@
 // Pass records as the service lists them: visitor appointments and exit slips.
 
-export interface PassEntry {
-  StateText: string
-  Time: string
-  /** The visitor screen reads the entry's word from here... */
-  State?: string
-  /** ...the exit-slip screen from here. */
-  States?: string
-  NoPassMsg?: string
-}
+import type { PassEntry, PassPhoto, PassRecord } from '../../../../contract'
+import { asList } from '../../../common/lists'
+export type { PassEntry, PassPhoto, PassRecord }
 
-export interface PassPhoto {
-  ThumbnailImage: string
-  PrimaryImage: string
-}
-
-export interface PassRecord {
-  PIID: string
-  States: string
-  IfCancel?: unknown
-  IfFailure?: unknown
-  UserPhotoPath: string
-  Name: string
-  FullName: string
-  BookedPassTimeText?: string
-  InOutReason: string
-  InOutDescription?: string
-  OutImgsPath?: PassPhoto[]
-  PassName?: string
-  PassCount?: unknown
-  NoPassMsg?: string
-  PassedStateList?: PassEntry[]
-}
-
-export const entriesOf = (r: PassRecord): PassEntry[] => (Array.isArray(r.PassedStateList) ? r.PassedStateList : [])
-export const photosOf = (r: PassRecord): PassPhoto[] => (Array.isArray(r.OutImgsPath) ? r.OutImgsPath : [])
+export const entriesOf = (r: PassRecord): PassEntry[] => asList(r.PassedStateList)
+export const photosOf = (r: PassRecord): PassPhoto[] => asList(r.OutImgsPath)
 
 /** A released appointment that is neither withdrawn nor expired is withdrawn from its released entry. */
 export function appointmentCancelable(r: PassRecord, e: PassEntry): boolean {

@@ -1,6 +1,6 @@
 import { main } from '../../../common/main'
-import { platform } from '../../../platform'
 import type { PassRecord } from './pass'
+import { currentHouse } from '../../../common/house'
 
 /**
  * Withdrawing one's own appointment or exit slip: one at a time, released when the request ends
@@ -12,7 +12,7 @@ export function usePassWithdrawal(reload: () => void): (r: PassRecord) => void {
     if (cancelling) return
     cancelling = true
     main
-      .Post('PassedInfo/MSubmitterCancel', { HIID: platform().storage.getItem('HIID'), PIID: r.PIID }, (status, msg) => {
+      .Post('PassedInfo/MSubmitterCancel', { HIID: currentHouse(), PIID: r.PIID }, (status, msg) => {
         main.Toast(msg)
         if (status === 1) reload()
       }, { action: 'toast' })

@@ -1,4 +1,0 @@
-import type { Controller } from '../channel/action'
-import { meterReadingActions } from '../utilities/actions'
-
-export const MeterReading = { ...meterReadingActions } satisfies Controller

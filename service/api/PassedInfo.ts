@@ -1,4 +1,0 @@
-import type { Controller } from '../channel/action'
-import { passActions } from '../passes/passActions'
-
-export const PassedInfo = { ...passActions } satisfies Controller

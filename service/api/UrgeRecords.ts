@@ -1,4 +1,0 @@
-import type { Controller } from '../channel/action'
-import { urgeActions } from '../urge/actions'
-
-export const UrgeRecords = { ...urgeActions } satisfies Controller

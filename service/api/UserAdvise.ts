@@ -1,4 +1,0 @@
-import type { Controller } from '../channel/action'
-import { userAdviseActions } from '../userAdvise/actions'
-
-export const UserAdvise = { ...userAdviseActions } satisfies Controller

@@ -1,2 +1,0 @@
-// The questionnaire messages of the message centre.
-export { questionnaireMessageActions as userMessageQuestionnaires } from '../questionnaires/actions'
