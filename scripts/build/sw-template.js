@@ -6,6 +6,8 @@ const PRECACHE = self.__PRECACHE__
 const VERSION = self.__VERSION__
 const SHELL = 'shell-' + VERSION
 const RUNTIME = 'runtime-' + VERSION
+// the resident's kept pictures (receipts), which outlive an update and go at sign-out
+const KEPT = 'kept-pictures'
 
 // the service's own answers: never from a cache
 const passThrough = /^\/(?:api\/|UploadFiles\/|WebUploader\.ashx|Thumbnail\.aspx|sandbox\/|__test__\/)/
@@ -16,7 +18,7 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((names) => Promise.all(names.filter((n) => n !== SHELL && n !== RUNTIME).map((n) => caches.delete(n)))),
+    caches.keys().then((names) => Promise.all(names.filter((n) => n !== SHELL && n !== RUNTIME && n !== KEPT).map((n) => caches.delete(n)))),
   )
 })
 

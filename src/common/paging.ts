@@ -1,7 +1,7 @@
 import { transmit, type Callback, type Endpoint, type Params, type ParamsOf, type ReplyOf, type RequestEnd, type SomeCallback } from './channel'
 import { writeLog } from './log'
 import { forSender } from './navigation'
-import { deliver, request, requestEnd as end, settle, type LooseCallback } from './requests'
+import { deliver, request, requestEnd as end, settle, type LooseCallback, type RequestOptions } from './requests'
 import { settings } from './settings'
 
 export type PageEntry = Params & { PageIndex: number; PageSize: number; request__type: 'Get'; api__name: string; total__pages: unknown }
@@ -15,11 +15,11 @@ const generation: Record<string, number> = {}
 /** The payload of a page; the status comes second for a screen that must tell a refused page from an empty one. */
 export type PageCallback = (payload: unknown, status?: unknown) => void
 
-/** First page. With a list name the query is remembered for Load and Refresh. */
+/** First page. With a list name the query is remembered for Load and Refresh; `findsOut`: a failed network is told by the caller. */
 export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
 export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
-export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, size: number, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd>
-export async function Get(endpoint: string, query: object, name?: string | SomeCallback, size?: number | SomeCallback, sent?: SomeCallback): Promise<RequestEnd> {
+export function Get<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, name: string, size: number, callback?: Callback<ReplyOf<E>>, options?: Pick<RequestOptions, 'findsOut'>): Promise<RequestEnd>
+export async function Get(endpoint: string, query: object, name?: string | SomeCallback, size?: number | SomeCallback, sent?: SomeCallback, options: Pick<RequestOptions, 'findsOut'> = {}): Promise<RequestEnd> {
   if (typeof name === 'function') [sent, name, size] = [name, undefined, undefined]
   if (typeof size === 'function') [sent, size] = [size, undefined]
   const callback = forSender(sent as LooseCallback | undefined)
@@ -32,7 +32,7 @@ export async function Get(endpoint: string, query: object, name?: string | SomeC
     mine = generation[name] = (generation[name] ?? 0) + 1
   }
   const result = await transmit('GET', endpoint, params)
-  if (result.kind === 'transport') return settle(endpoint, result, callback, {})
+  if (result.kind === 'transport') return settle(endpoint, result, callback, options)
   if (name && generation[name] !== mine) return end('superseded')
   const reply = result.reply
   const { status, msg } = reply ?? {}

@@ -97,6 +97,31 @@ describe('a list on a bad link', () => {
     expect(requestsTo(fake, NOTICES).map((p) => p.PageIndex)).toEqual([1, 1])
   })
 
+  it('seen before: its first page is drawn at once; offline it stays, told as kept, and the network returning refills it', async () => {
+    // a one-letter token would be found inside any answer, which is then never kept
+    const visit = async (kept: [string, string][] = []) => {
+      const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+      for (const [k, v] of kept) fake.store.set(k, v)
+      return { fake, page: await mountPage(Inform, { path: 'pages/Message/Inform' }) }
+    }
+    const before = await visit()
+    before.fake.requests[0].answer(notices(1, 3, 1))
+    await flushPromises()
+    const { fake, page } = await visit([...before.fake.store])
+    const rows = () => page.wrapper.findAll('.inform-row').length
+    expect(rows()).toBe(3)
+    fake.requests[0].answer(noAnswer)
+    await flushPromises()
+    expect(rows()).toBe(3)
+    expect(fake.toasts.map((t) => t.text)).toEqual([expect.stringMatching(/^离线，显示的是 \d\d-\d\d \d\d:\d\d 的内容$/)])
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    fake.goOnline()
+    fake.requests[1].answer(notices(1, 5, 1))
+    await flushPromises()
+    expect(rows()).toBe(5)
+    expect(page.wrapper.find('.load-more-retry').exists()).toBe(false)
+  })
+
   it('the network returns: the screen on top asks again by itself, a screen below waits', async () => {
     const { fake, page, rows } = await inform()
     fake.requests[0].answer(noAnswer)

@@ -3,6 +3,7 @@ import { main } from '../common/main'
 import { isExpired, type Endpoint, type Params, type ParamsOf } from '../common/channel'
 import { askAgainOnline } from '../common/reconnect'
 import { PAGE_KEY } from '../shell/lifecycle'
+import type { Kept } from '../common/kept'
 import { asList } from '../common/lists'
 
 export type LoadState = 'loading' | 'more'
@@ -33,6 +34,8 @@ export function usePagedList<T>(options: {
   keepRows?: boolean
   /** What asking again means for a screen that loads more than pages one by one (a whole year). */
   again?: () => unknown
+  /** The first page's last answer, drawn at once and offline (`kept.ts`). */
+  keep?: Kept
 }) {
   const List = ref([]) as Ref<T[]>
   const LoadState = ref<LoadState>('loading')
@@ -70,8 +73,11 @@ export function usePagedList<T>(options: {
     pageFailed.value = false
     lastPage.value = false
     let came = false
-    await main.Page.Get(options.endpoint, options.params() as ParamsOf<Endpoint>, options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
+    const read: Kept['Page'] = options.keep?.Page ?? ((endpoint, params, name, size, callback) => main.Page.Get(endpoint, params, name, size, callback))
+    await read(options.endpoint, options.params() as ParamsOf<Endpoint>, options.name, options.pageSize ?? main.PageSize, (status, msg, data) => {
       if (mine !== run) return
+      // the kept rows show while the fresh page comes; they are not its answer
+      if (options.keep?.showing.value) return void (List.value = records(data))
       came = !isExpired(status)
       if (status === 1) {
         List.value = records(data)

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { platform } from '../platform'
 import { onPageLoad, onReachBottom } from '../shell/lifecycle'
 import { usePagedList } from './usePagedList'
+import type { Kept } from '../common/kept'
 import { currentHouse } from '../common/house'
 import type { Endpoint } from '../common/channel'
 
@@ -12,7 +13,7 @@ export type YearState = 'loading' | 'complete' | 'partial'
  * A record screen by year: this year first, 15 to a page, the list again for each chosen year.
  * The whole year is fetched page after page, so what the screen adds up is the year's.
  */
-export function useYearRecords<T>(endpoint: Endpoint, name: string) {
+export function useYearRecords<T>(endpoint: Endpoint, name: string, keep?: Kept) {
   const ThisYear = new Date(platform().clock.now()).getFullYear()
   const ChooseYear = ref<string | number>(ThisYear)
   const YearState = ref<YearState>('loading')
@@ -23,6 +24,7 @@ export function useYearRecords<T>(endpoint: Endpoint, name: string) {
     pageSize: 15,
     params: () => ({ HIID: currentHouse(), FindYear: ChooseYear.value + '-01-01' }),
     onSuccess: () => (firstArrived = true),
+    keep,
     again: () => (YearState.value === 'partial' && firstArrived ? sweep(run) : loadYear()),
   })
 

@@ -80,7 +80,7 @@ describe('refresh', () => {
       fake.store.set('HomeBanners', JSON.stringify({ key, list: ids.map((i) => banner(i)) }))
 
     it('the last answer for this resident and house is drawn at once; the fresh one is asked once its first banner is on screen, and replaces it', async () => {
-      const { fake, w, srcs } = await launch(kept(SIGNED_IN + '\nH1', [4, 5]), 'T1')
+      const { fake, w, srcs } = await launch(kept(SIGNED_IN + '\n13800000001\nH1', [4, 5]), 'T1')
       expect(srcs()[0]).toBe('/UploadFiles/Images/b4.jpg')
       expect(fake.requests).toHaveLength(0)
       await w.find('.home-banner').trigger('load')
@@ -89,11 +89,11 @@ describe('refresh', () => {
       fake.requests[0].answer(reply(1, 'ok', [banner(6)]))
       await flushPromises()
       expect(srcs()).toEqual(['/UploadFiles/Images/b6.jpg'])
-      expect(JSON.parse(fake.store.get('HomeBanners')!)).toEqual({ key: SIGNED_IN + '\nH1', list: [banner(6)] })
+      expect(JSON.parse(fake.store.get('HomeBanners')!)).toEqual({ key: SIGNED_IN + '\n13800000001\nH1', list: [banner(6)] })
     })
 
     it('a first banner that never loads holds the request up for a second at most', async () => {
-      const { fake } = await launch(kept(SIGNED_IN + '\nH1', [4]), 'T1')
+      const { fake } = await launch(kept(SIGNED_IN + '\n13800000001\nH1', [4]), 'T1')
       fake.advance(999)
       await flushPromises()
       expect(fake.requests).toHaveLength(0)
@@ -103,10 +103,11 @@ describe('refresh', () => {
     })
 
     it.each([
-      ['another house', kept(SIGNED_IN + '\nH2', [4]), 'T1'],
-      ['signed out', kept(SIGNED_OUT + '\nH1', [4]), 'T1'],
+      ['another house', kept(SIGNED_IN + '\n13800000001\nH2', [4]), 'T1'],
+      ['another resident', kept(SIGNED_IN + '\n13900000002\nH1', [4]), 'T1'],
+      ['signed out', kept(SIGNED_OUT + '\n\nH1', [4]), 'T1'],
       ['damaged', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', '{"key":'), 'T1'],
-      ['not a list', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', JSON.stringify({ key: SIGNED_IN + '\nH1', list: 'b4' })), 'T1'],
+      ['not a list', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', JSON.stringify({ key: SIGNED_IN + '\n13800000001\nH1', list: 'b4' })), 'T1'],
       ['signed in, the page\'s signed-out list', (fake: ReturnType<typeof setupApp>) => fake.setCarried('banners', [banner(4)]), 'T1'],
     ])('a list kept for %s is not drawn: the request goes at launch', async (_n, prepare, token) => {
       const { fake, srcs } = await launch(prepare, token)
@@ -121,7 +122,7 @@ describe('refresh', () => {
       expect(first.fake.requests).toHaveLength(0)
       const second = await launch((fake) => {
         fake.setCarried('banners', [banner(4)])
-        kept(SIGNED_OUT + '\n', [7])(fake)
+        kept(SIGNED_OUT + '\n\n', [7])(fake)
       })
       expect(second.srcs()[0]).toBe('/UploadFiles/Images/b7.jpg')
     })

@@ -182,8 +182,17 @@ export interface Network {
   onOnline(handler: () => void): () => void
 }
 
+/** Pictures kept on the device once seen, so they open offline. */
+export interface KeptPictures {
+  /** A local path to show the picture at `url` (kept, else fetched and kept); '' when it cannot be had. */
+  show(url: string): Promise<string>
+  /** Every kept picture goes. */
+  clear(): Promise<void>
+}
+
 export interface Platform {
   storage: Storage
+  pictures: KeptPictures
   network: Network
   http: Http
   feedback: Feedback

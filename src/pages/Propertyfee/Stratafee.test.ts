@@ -160,3 +160,26 @@ describe('reloading', () => {
     expect(bar()).toEqual(['￥700.00', '已减免滞纳金￥5.00'])
   })
 })
+
+describe('the last answer kept for this resident and house', () => {
+  it('draws the house lines at once; amounts and 立即缴费 wait for the fresh answer', async () => {
+    // a visit before, then the app again on the same phone, the answers held back
+    const kept = [...(await open()).fake.store]
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    for (const [k, v] of kept) fake.store.set(k, v)
+    const page = await mountPage(Stratafee, { path: 'pages/Propertyfee/Stratafee' })
+    const w = page.wrapper
+    expect(w.find('.fee-house-name').text()).toBe('枫溪花园3栋2单元1801')
+    expect(w.find('.fee-house').text()).toContain('房屋面积：125㎡')
+    expect(w.find('.fee-late').exists()).toBe(false)
+    expect(w.find('.fee-submit').attributes('aria-disabled')).toBe('true')
+    await w.find('.fee-submit').trigger('click')
+    expect(requestsTo(fake, SUBMIT)).toHaveLength(0)
+    expect(fake.toasts).toEqual([])
+    fake.requests.find((r) => r.endpoint === COST)!.answer(reply(1, 'ok', costInfo({ FullName: '枫溪花园3栋2单元1802' })))
+    await flushPromises()
+    expect(w.find('.fee-house-name').text()).toBe('枫溪花园3栋2单元1802')
+    expect(w.find('.fee-late').exists()).toBe(true)
+    expect(w.find('.fee-submit').attributes('aria-disabled')).toBe('false')
+  })
+})

@@ -364,7 +364,8 @@ describe('the records', () => {
     await flushPromises()
     pages.Cancel[1].answer()
     await flushPromises()
-    expect(w.findAll('.wo-text')).toHaveLength(0)
+    // only this tab's first page as last seen, until its fresh one comes
+    expect(w.findAll('.wo-text').map((t) => t.text().replace('水管漏水', ''))).toEqual(Array.from({ length: 10 }, (_, i) => 'NotReceived-1-' + i))
   })
 })
 

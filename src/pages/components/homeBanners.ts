@@ -13,7 +13,8 @@ export interface BannerAnswer { status: unknown; data: unknown }
 
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList') as 'Ads/MGetAdsImgOrActivityImgList' | 'Ads/MGetNotLoginImgList'
 /** Which resident's and house's list: the request the tab would send now. */
-export const bannerKey = () => endpoint() + '\n' + currentHouse()
+export const bannerKey = () => endpoint() + '\n' + main.MobileNum + '\n' + currentHouse()
+// gone at sign-out with the other kept answers (kept.ts)
 const keptKey = 'HomeBanners'
 
 function ask(path: ReturnType<typeof endpoint>, hiid: string): Promise<BannerAnswer | undefined> {

@@ -39,6 +39,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   let initialAddress = '/'
   const carried = new Map<string, unknown>()
   const onlineHandlers = new Set<() => void>()
+  const pictures = new Set<string>()
 
   // manual clock: timers run only when a test advances time
   let now = options.now ?? 1_700_000_000_000
@@ -77,6 +78,10 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       getItem: (k: string) => store.get(k) ?? '',
       setItem: (k: string, v: string) => void store.set(k, String(v)),
       removeItem: (k: string) => void store.delete(k),
+    },
+    pictures: {
+      show: async (url: string) => (pictures.add(url), url),
+      clear: async () => pictures.clear(),
     },
     network: {
       onOnline(handler: () => void) {
@@ -243,6 +248,10 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     setInitialAddress: (a: string) => void (initialAddress = a),
     setCarried: (name: string, value: unknown) => void carried.set(name, value),
     pressBack: () => backHandler?.(),
+    /** The pictures kept on the device. */
+    get keptPictures() {
+      return [...pictures]
+    },
     /** The phone has its connection back. */
     goOnline: () => [...onlineHandlers].forEach((h) => h()),
     tapNotification: (content: unknown) => pushHandler?.(content),

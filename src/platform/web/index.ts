@@ -29,10 +29,14 @@ function lazyMedia(): Media {
   }
 }
 
+// kept pictures are loaded the first time a receipt is shown
+const pictures = () => import('./pictures')
+
 export function createWebPlatform(options: { version: string; updates?: UpdateSource }): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
+    pictures: { show: async (url) => (await pictures()).show(url), clear: async () => (await pictures()).clear() },
     network: {
       onOnline(handler) {
         window.addEventListener('online', handler)

@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { main } from '../../../common/main'
 import { onPageLoad, onReachBottom, useEvent } from '../../../shell/lifecycle'
 import { usePagedList } from '../../../components/usePagedList'
+import { kept } from '../../../common/kept'
 import { currentHouse } from '../../../common/house'
 import type { Endpoint, RequestEnd } from '../../../common/channel'
 import type { ReplyPhoto, AdviseRecord } from '../../../../contract'
@@ -38,6 +39,7 @@ export function useAdviseTabs<T>(options: { event: string; endpoint: Endpoint; n
     pageSize: 10,
     keepRows: true,
     params: () => ({ HIID: currentHouse() }),
+    keep: kept(options.event),
   })
 
   function show(tab: number) {
