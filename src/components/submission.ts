@@ -21,7 +21,7 @@ export function submitOnce(IfExcute: Ref<boolean>, loading: string | null, send:
     released = true
     if (first === 'flag') free()
     if (loading !== null) main.HideLoading()
-    free()
+    if (first === 'overlay') free()
   }
   return send(release).then((end) => {
     release()
