@@ -11,7 +11,9 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const apiUrl = process.env.APP_APIUrl ? settings.APIUrl : ''
 
 export default defineConfig({
-  plugins: [vue(), shellPlugin(apiUrl)],
+  // a picture a template names by its address stays that address: as an import each became a file of its
+  // own, shared by the screens that show it
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), shellPlugin(apiUrl)],
   define: {
     // only what the app needs; the service's own settings stay out of the bundle
     // the platform's own copy of the service address, apart from the app's settings
@@ -31,8 +33,19 @@ export default defineConfig({
     // every component is written with <script setup>: the options API's runtime is dead weight
     __VUE_OPTIONS_API__: 'false',
   },
-  // no modulepreload polyfill in the entry: a browser without the hint loads the chunks as they are asked for
-  build: { manifest: true, target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    modulePreload: {
+      // no polyfill in the entry: a browser without the hint loads the chunks as they are asked for
+      polyfill: false,
+      // a screen opened from the app fetches its own chunk beside its style; the chunks it imports come
+      // when it is read. Naming them all in the entry would cost every first screen a round trip
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d === file || d.endsWith('.css')) : deps),
+    },
+    // seven characters of hash are unique enough for this build and shorter in the entry's list of files
+    rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' } },
+  },
   server: { port: 5173 },
   test: {
     setupFiles: ['./vitest.polyfills.ts'],

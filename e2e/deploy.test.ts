@@ -73,15 +73,21 @@ describe('the build on nginx, the service on another origin', () => {
 
     await page.goto(site + '/pages/Login')
     await signInAt(page, '13800000001', baseUrl())
+    const signedIn = toSite.length
     await page.goto(site + '/pages/Propertyfee/Stratafee')
     const fee = page.locator('[data-page="pages/Propertyfee/Stratafee"]')
     await expect.poll(() => fee.locator('.fee-house-name').textContent()).toContain('枫溪花园3栋2单元1801')
+    // the home tab under it has not been asked for while the screen came
+    const whileDrawn = toSite.slice(signedIn)
     await fee.locator('.fee-option').first().waitFor()
     await shot(page, 'deploy-fee-screen')
 
-    // the screen's own page: its chunk named, its style inside
+    // the screen's own page: its code and its style inside, run from there under the page's policy
     const screenPage = responses.find((r) => r.url() === site + '/pages/Propertyfee/Stratafee')!
-    expect(await screenPage.text()).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/Stratafee-[\w-]+\.js">/)
+    expect(await screenPage.text()).toMatch(/<script type="module">import[\s\S]*?ownScreen\.done\(\{default:/)
+    expect(toSite.filter((p) => /^\/assets\/(Stratafee|Login)-/.test(p))).toEqual([])
+    expect(whileDrawn.filter((p) => p.startsWith('/assets/'))).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
+    expect(whileDrawn.filter((p) => /^\/assets\/Index-/.test(p))).toEqual([])
     const entry = responses.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(r.url()).pathname) && r.url().startsWith(site))!
     expect(await entry.allHeaders()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' })
     expect((await screenPage.allHeaders())['cache-control']).toBe('no-cache')

@@ -2,7 +2,7 @@
 // title bar and frame, in their scheme and text size, where the app then mounts without moving them.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneContext } from './browser'
+import { phoneContext, policyRefusals } from './browser'
 import { baseUrl, shot, testApi, useBrowser } from './fixture'
 
 const browser = useBrowser()
@@ -81,6 +81,27 @@ describe('the first paint, before any script', () => {
     await page.waitForTimeout(300)
     expect(await look()).toEqual(before)
     expect(await boxes(page)).toEqual(boxesBefore)
+    await page.context().close()
+  })
+})
+
+describe('a screen that comes inside its page', () => {
+  it('still opens from its own file when the copy in the page cannot run', async () => {
+    await testApi('/__test__/reset?scenario=default')
+    const page = await (await phoneContext(browser())).newPage()
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
+    // one character more in the copy: the page's policy, which allows it by its hash, now refuses it
+    await page.route(baseUrl() + '/pages/Login', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.text()).replace(/ownScreen\.done\(\{default:/, ' ownScreen.done({default:')
+      await route.fulfill({ response, body })
+    })
+    await page.goto(baseUrl() + '/pages/Login')
+    await page.locator('[data-page="pages/Login"] .login-heading').waitFor()
+    // the refusal this test made, and no other
+    expect(policyRefusals.splice(0).map((m) => /inline script/.test(m))).toEqual([true])
+    expect(asked.filter((p) => /^\/assets\/Login-[\w-]+\.js$/.test(p))).toHaveLength(1)
     await page.context().close()
   })
 })

@@ -11,18 +11,25 @@ describe('delivery of the app', () => {
     const page = await home.text()
     const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
     expect(entry).toBeDefined()
-    // asked for as soon as the headers arrive; the home tab is part of it, its style inside the page
+    // asked for as soon as the headers arrive; the home tab comes inside the page, code and style, and
+    // nothing else is asked for beside the entry
     expect(home.headers.get('link')).toContain(`<${entry}>; rel=modulepreload`)
-    expect(page).not.toMatch(/\/assets\/Index-|rel="stylesheet"|rel="preload"/)
+    expect(page).toMatch(/ownScreen=\{path:"pages\/Index"\}[\s\S]*<script type="module">import[\s\S]*?ownScreen\.done\(\{default:/)
+    expect(page).not.toMatch(/rel="modulepreload"|rel="preload"|<link rel="stylesheet"(?![^>]*disabled)/)
     expect(page).toMatch(/<style>[^<]*\.home-services/)
     // the signed-out banners come with the page, in JSON that nothing in it can close early
     const carried = JSON.parse(/<script type="application\/json" id="carried">([^<]*)<\/script>/.exec(page)![1])
     expect(carried.banners.length).toBeGreaterThan(0)
     expect(carried.banners[0].CoverPicturePath).toMatch(/^http:\/\/.+\/UploadFiles\/Images\//)
-    // a screen's own address names its chunk and writes its style, so neither waits for the entry
+    // a first screen's own address carries its code and writes its style, so neither waits for the entry;
+    // one that shares a chunk with others names its files instead
     const screen = await (await fetch(baseUrl() + '/pages/UserIndex?Types=')).text()
-    expect(screen).toMatch(/rel="modulepreload"[^>]*href="\/assets\/UserIndex-[^"]+\.js"/)
+    expect(screen).toMatch(/ownScreen=\{path:"pages\/UserIndex"\}/)
+    expect(screen).not.toMatch(/rel="modulepreload"/)
     expect(screen).toMatch(/<style>[^<]*\.me-menu/)
+    const shared = await (await fetch(baseUrl() + '/pages/Message/Inform')).text()
+    expect(shared).toMatch(/rel="modulepreload"[^>]*href="\/assets\/Inform-[^"]+\.js"/)
+    expect(shared).not.toContain('ownScreen')
     // the disabled link is never fetched; it tells the chunk loader the style is there
     expect(screen).toMatch(/<link rel="stylesheet"[^>]*href="\/assets\/UserIndex-[^"]+\.css" disabled>/)
     for (const other of [screen, await (await fetch(baseUrl() + '/pages/NoSuchScreen')).text()]) expect(other).toContain(entry!)

@@ -1,15 +1,11 @@
 import type { Component } from 'vue'
-import * as home from './pages/Index.vue'
-import { nextTask } from './shell/nextTask'
 import { pageTable, type PageInfo } from './pageTable'
+import { platform } from './platform'
 
 export { pageTable, type PageInfo } from './pageTable'
 
 const screens: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/**/components/**', '!./pages/Index.vue']),
-  // the first screen comes with the app itself (one request for what is drawn first), and is drawn
-  // in a task after the frame around it
-  './pages/Index.vue': () => nextTask().then(() => home),
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/*.test.*', '!./pages/**/components/**']),
 }
 
 const byPath = new Map(pageTable.map((p) => [p.path, p]))
@@ -18,7 +14,13 @@ export function pageInfo(path: string): PageInfo | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
+type Loaded = Promise<{ default: Component }>
+
 /** The screen's component loader, or undefined when no screen file exists. */
-export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screens['./' + path.replace(/^\/+/, '') + '.vue']
+export function screenLoader(path: string): (() => Loaded) | undefined {
+  const p = path.replace(/^\/+/, '')
+  const file = screens['./' + p + '.vue'] as (() => Loaded) | undefined
+  // a first screen's page carries its code: on that page, its only copy
+  const carried = file && platform().address.carriedScreen(p)
+  return carried ? () => (carried as Loaded | Promise<null>).then((m) => m ?? file()) : file
 }

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
-import { writeScreenPages } from './screenPages.ts'
+import { firstScreens, writeScreenPages } from './screenPages.ts'
 import { writeHeaders } from './policy.ts'
 import { entryWire, entryWireBudget, entryWireLine } from './entryWire.ts'
 import { withFirstPaint } from './firstPaint.ts'
@@ -14,10 +14,27 @@ import { withFirstPaint } from './firstPaint.ts'
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** What is alive for the whole run beside the entry, precached: the tab screens (the home tab is part of
- *  the entry), the personal centre's house dialog, the layer of toasts and dialogs and the pickers, which
- *  come later. */
-const tabScreens = ['src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue', 'src/platform/web/media.ts']
+/** What is alive for the whole run beside the entry, precached: the tab screens, the personal centre's
+ *  house dialog, the layer of toasts and dialogs and the pickers, which come later. */
+const tabScreens = ['src/pages/Index.vue', 'src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue', 'src/platform/web/media.ts']
+
+/** What the first screens share rides in the entry: a file of its own beside the entry would cost each of
+ *  them a round trip. Each is imported by the entry and kept whole there. */
+export const withEntry = [
+  'src/common/labels.ts',
+  'src/common/lists.ts',
+  'src/common/money.ts',
+  'src/common/reconnect.ts',
+  'src/common/kept.ts',
+  'src/components/submission.ts',
+  'src/components/pictureGate.ts',
+  'src/components/Carousel.vue',
+  'src/pages/components/placeOrder.ts',
+  'src/pages/components/ServiceMenu.vue',
+]
+
+const moduleName = (id: string) => id.replaceAll('\\', '/').replace(/^\0/, '').split('?')[0]
+const pinned = (id: string) => withEntry.some((f) => moduleName(id) === f || moduleName(id).endsWith('/' + f))
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
 
@@ -49,7 +66,14 @@ export function shellPlugin(apiUrl = ''): Plugin {
   return {
     name: 'heling-shell',
     apply: 'build',
-    config: () => ({ define: { __APP_OFFLINE__: 'true' } }),
+    config: () => ({
+      define: { __APP_OFFLINE__: 'true' },
+      // imported for nothing but their place: they stay whole in the entry
+      build: { rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => pinned(id) || undefined } } },
+    }),
+    transform(code, id) {
+      if (moduleName(id).endsWith('/src/main.ts')) return code + withEntry.map((f) => `\nimport ${JSON.stringify('/' + f)}`).join('')
+    },
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
       publicDir = config.publicDir
@@ -109,7 +133,9 @@ export function shellPlugin(apiUrl = ''): Plugin {
       })
     },
     closeBundle() {
-      writeScreenPages(outDir)
+      const carried = writeScreenPages(outDir)
+      const apart = firstScreens.filter((s) => !carried.includes(s))
+      if (production && apart.length) throw new Error(`${apart.join(', ')}: no longer inside ${apart.length > 1 ? 'their pages' : 'its page'}: a chunk beside the entry (add it to withEntry), or the page is past one round trip`)
       // from every page as written: an inline script added to the page later is allowed by its hash
       writeHeaders(outDir, apiUrl)
       compressTree(outDir)

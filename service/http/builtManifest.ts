@@ -6,6 +6,7 @@ import { join } from 'node:path'
 export interface BuiltChunk {
   file: string
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
   isEntry?: boolean
   isDynamicEntry?: boolean

@@ -39,6 +39,24 @@ describe('a kept answer', () => {
     expect(third.got).toEqual([[1, { FullName: '二号' }, true]])
   })
 
+  it('the fresh read, and a read beside it, go once the kept answer has been drawn', async () => {
+    const { fake } = await keptThenRead({ FullName: '一号' })
+    await flushPromises()
+    const paints: (() => void)[] = []
+    fake.platform.clock.afterPaint = (fn) => void paints.push(fn)
+    const sent = () => fake.requests.map((r) => r.endpoint)
+    const before = sent().length
+    const keep = kept('stratafee')
+    void keep.Get(EP, { HIID: 'H1' })
+    void keep.beside('Coupon/MGetResidentUsableCouponList', { HIID: 'H1', PageIndex: 1, PageSize: 100 })
+    await flushPromises()
+    expect(keep.showing.value).toBe(true)
+    expect(sent()).toHaveLength(before)
+    paints.forEach((paint) => paint())
+    await flushPromises()
+    expect(sent().slice(before)).toEqual([EP, 'Coupon/MGetResidentUsableCouponList'])
+  })
+
   it.each([
     ['another house', () => session, (fake: ReturnType<typeof setupApp>) => fake.store.set('HIID', 'H2')],
     ['another resident', () => Object.assign(session, { MobileNum: '13900000002' }), () => {}],

@@ -73,6 +73,8 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
   /** When the answer on screen was kept; 0 when none. */
   const at = ref(0)
   const kind = ([] as string[]).concat(kinds)
+  // the kept answer's paint: the fresh reads of the screen go once it is drawn, not racing it
+  let drawn: Promise<void> | undefined
 
   function drawKept<R>(key: string, callback?: Callback<R>): void {
     const text = key ? storage.getItem(key) : ''
@@ -83,6 +85,7 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
       at.value = stored.at
       if (draw) draw(stored.payload as D)
       else callback?.(1, '', stored.payload as R)
+      drawn = new Promise((done) => platform().clock.afterPaint(done))
     } catch (error) {
       writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
       forget(storage, key)
@@ -107,6 +110,7 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
     const sent = { resident: session.MobileNum, house: currentHouse() }
     const key = sent.resident ? readKey(kind.join(), endpoint, params, sent.resident, sent.house) : ''
     drawKept(key, callback)
+    if (showing.value) await drawn
     const ended = await send((...answer: Answer<ReplyOf<E>>) => {
       answered(key, sent, answer[0], answer[2])
       callback?.(...answer)
@@ -135,7 +139,11 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
   }
 
   /** A read of the same screen that is not kept (what a payment is made of): while a kept answer shows, its failed network is told by the kept read. */
-  const beside = <E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>) => main.Get<E>(endpoint, params, callback, { findsOut: showing.value })
+  const beside = <E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd> => {
+    const quiet = showing.value
+    const send = () => main.Get<E>(endpoint, params, callback, { findsOut: quiet })
+    return quiet && drawn ? drawn.then(send) : send()
+  }
 
   return { showing, at, Get, Page, beside }
 }

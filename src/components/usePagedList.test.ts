@@ -116,6 +116,8 @@ describe('a list on a bad link', () => {
     expect(fake.toasts.map((t) => t.text)).toEqual([expect.stringMatching(/^离线，显示的是 \d\d-\d\d \d\d:\d\d 的内容$/)])
     expect(page.wrapper.find('.empty').exists()).toBe(false)
     fake.goOnline()
+    // the fresh read goes once the kept page is drawn again
+    await flushPromises()
     fake.requests[1].answer(notices(1, 5, 1))
     await flushPromises()
     expect(rows()).toBe(5)

@@ -78,6 +78,16 @@ describe('coming to the front', () => {
     expect(pictures(tenant.w)).toEqual([5, 0, true])
   })
 
+  it.each([['/static/image/UserPhoto.jpg'], ['']])('without a photo of their own (%j) the avatar is drawn, and the icons do not wait for it', async (path) => {
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1', PersonType: 'tenant' } })
+    serve(fake, ACCOUNT, reply(1, 'ok', { ...account('H1'), UserPhotoPath: path }))
+    const { wrapper: w } = await mountPage(UserIndex, { path: 'pages/UserIndex' })
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    expect(w.find('.me-avatar.drawn svg').exists()).toBe(true)
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(expect.arrayContaining(['/static/image/icon-2.png']))
+    expect(w.find('img.me-avatar').exists()).toBe(false)
+  })
+
   it('draws an owner\'s level card from its own account answer: one request for both', async () => {
     const { fake, w } = await open({ token: 'T1', hiid: 'H2' })
     expect(requestsTo(fake, ACCOUNT)).toHaveLength(1)
@@ -97,7 +107,9 @@ describe('coming to the front', () => {
   it('signed out: prompt and placeholder picture, no card, five entries; sign-in entries go to sign-in', async () => {
     const { fake, w, menu, tapMenu, opened } = await open({ token: undefined })
     expect(fake.requests).toHaveLength(0)
-    expect(w.find('.me-signed-out img').attributes('src')).toBe('/static/image/UserPhoto.jpg')
+    // the placeholder picture is drawn with the screen
+    expect(w.find('.me-signed-out .me-avatar.drawn svg').exists()).toBe(true)
+    expect(w.find('.me-signed-out img').exists()).toBe(false)
     expect(w.find('.level-card').exists()).toBe(false)
     expect(menu()).toEqual(TENANT_MENU)
     for (const label of ['优惠券', '问卷调查', '联系物业', '设置']) await tapMenu(label)

@@ -131,6 +131,8 @@ export interface Clock {
   clearTimeout(id: number): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number): void
+  /** `fn` once the screen as it stands now has been drawn; a page that draws nothing (hidden) runs it soon anyway. */
+  afterPaint(fn: () => void): void
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -174,6 +176,9 @@ export interface AddressBar {
   onBack(handler: () => void): void
   /** What the page the app was served in carried for its first screen, by name; undefined when none. */
   carried(name: string): unknown
+  /** The code of the screen at `path` when the page came with it: its module, or null when that copy
+   *  failed (the screen then loads as a file); undefined when the page did not carry it. */
+  carriedScreen(path: string): Promise<unknown> | undefined
 }
 
 /** The phone's connection. */

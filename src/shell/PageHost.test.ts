@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { navigator } from '../common/navigation'
-import { setupApp } from '../testing/harness'
+import { flushPromises, setupApp } from '../testing/harness'
 import PageHost from './PageHost.vue'
 
 describe('page frame', () => {
@@ -18,5 +19,41 @@ describe('page frame', () => {
     expect(w.find('.titlebar').exists()).toBe(titleBar)
     expect(w.find('.page-body').classes('no-bounce')).toBe(still)
     w.unmount()
+  })
+})
+
+describe('its screen', () => {
+  const Stub = defineComponent({ render: () => h('p', { class: 'carried' }, '随页面而来') })
+  const host = (fake: ReturnType<typeof setupApp>, shown = true) => {
+    const entry = navigator().push('/pages/user/Support')
+    return mount(PageHost, { props: { entry, canGoBack: false, withTabBar: true, shown } })
+  }
+
+  it('a tab under the screen the app was opened at loads when it is shown, or once that screen has settled', async () => {
+    const shownLater = host(setupApp(), false)
+    await new Promise((done) => setTimeout(done, 50))
+    expect(shownLater.find('.page-loading').exists()).toBe(true)
+    await shownLater.setProps({ shown: true })
+    await vi.waitFor(() => expect(shownLater.find('.page-loading').exists()).toBe(false))
+    const fake = setupApp()
+    const settled = host(fake, false)
+    await new Promise((done) => setTimeout(done, 50))
+    expect(settled.find('.page-loading').exists()).toBe(true)
+    fake.advance(3000)
+    await vi.waitFor(() => expect(settled.find('.page-loading').exists()).toBe(false))
+  })
+
+  it('comes from the page when the page carried it; a copy that failed loads as the file', async () => {
+    const fake = setupApp()
+    fake.platform.address.carriedScreen = (path) => (path === 'pages/user/Support' ? Promise.resolve({ default: Stub }) : undefined)
+    const carried = host(fake)
+    await flushPromises()
+    expect(carried.find('.carried').exists()).toBe(true)
+    const failed = setupApp()
+    failed.platform.address.carriedScreen = () => Promise.resolve(null)
+    const fromFile = host(failed)
+    await vi.waitFor(() => expect(fromFile.find('.page-loading').exists()).toBe(false))
+    expect(fromFile.find('.carried').exists()).toBe(false)
+    expect(fromFile.find('.page-failed').exists()).toBe(false)
   })
 })

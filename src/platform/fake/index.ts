@@ -181,6 +181,8 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       clearTimeout: (id: number) => void timers.delete(id),
       setInterval: (fn: () => void, ms: number) => (timers.set(nextTimer, { at: now + ms, fn, every: Math.max(1, ms) }), nextTimer++),
       clearInterval: (id: number) => void timers.delete(id),
+      // nothing is drawn here: what waits for a paint goes on at once
+      afterPaint: (fn: () => void) => fn(),
     },
     payment: {
       requestPayment: async (provider: PaymentProvider, orderInfo: unknown) => {
@@ -206,6 +208,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
       sync: (address: string, depth: number) => void addresses.push({ address, depth }),
       onBack: (h: () => void) => void (backHandler = h),
       carried: (name: string) => carried.get(name),
+      carriedScreen: () => undefined,
     },
     // deterministic but distinct bytes
     randomBytes: (n: number) => Uint8Array.from({ length: n }, () => (randomCounter = (randomCounter * 1103515245 + 12345) >>> 0) >>> 16 & 255),

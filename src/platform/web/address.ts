@@ -47,6 +47,11 @@ export function createWebAddressBar(): AddressBar {
     },
     onBack: (h) => void (handler = h),
     carried: (name) => pageData()[name],
+    carriedScreen: (path) => {
+      // written into the page by the build, before the entry (scripts/build/screenPages.ts)
+      const own = (globalThis as { ownScreen?: { path?: unknown; code?: Promise<unknown> } }).ownScreen
+      return own?.path === path ? own.code : undefined
+    },
   }
 }
 
