@@ -31,15 +31,18 @@ describe('its screen', () => {
 
   it('a tab under the screen the app was opened at loads when it is shown, or once that screen has settled', async () => {
     const shownLater = host(setupApp(), false)
+    const drawn = (w: typeof shownLater) => w.find('.page-body').element.children.length > 0
     await new Promise((done) => setTimeout(done, 50))
-    expect(shownLater.find('.page-loading').exists()).toBe(true)
+    expect(drawn(shownLater)).toBe(false)
     await shownLater.setProps({ shown: true })
     await vi.waitFor(() => expect(shownLater.find('.page-loading').exists()).toBe(false))
+    expect(drawn(shownLater)).toBe(true)
     const fake = setupApp()
     const settled = host(fake, false)
     await new Promise((done) => setTimeout(done, 50))
-    expect(settled.find('.page-loading').exists()).toBe(true)
+    expect(drawn(settled)).toBe(false)
     fake.advance(3000)
+    await vi.waitFor(() => expect(drawn(settled)).toBe(true))
     await vi.waitFor(() => expect(settled.find('.page-loading').exists()).toBe(false))
   })
 
