@@ -18,6 +18,7 @@ async function openEntry(page: Page, label: string, path: string): Promise<void>
   await page.locator('.tabbar-item', { hasText: '首页' }).click()
   await page.getByRole('button', { name: label, exact: true }).click()
   await screen(page, path).waitFor()
+  await screen(page, path).locator('.page-loading').waitFor({ state: 'detached' })
 }
 
 async function signedIn(): Promise<Page> {

@@ -15,7 +15,9 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 /** What is alive for the whole run beside the entry, precached: the tab screens, the personal centre's
- *  house dialog, the layer of toasts and dialogs and the pickers, which come later. */
+ *  house dialog, the layer of toasts and dialogs and the pickers, which come later. Every chunk the
+ *  screens share is precached too: the entry does not name them, so a screen opened from the app finds
+ *  them on the device instead of asking for them once it has come. */
 const tabScreens = ['src/pages/Index.vue', 'src/pages/News.vue', 'src/pages/UserIndex.vue', 'src/pages/components/HouseDialog.vue', 'src/platform/web/FeedbackLayer.vue', 'src/platform/web/media.ts']
 
 /** What the first screens share rides in the entry: a file of its own beside the entry would cost each of
@@ -105,7 +107,9 @@ export function shellPlugin(apiUrl = ''): Plugin {
     generateBundle(_options, bundle) {
       const files = new Set<string>(['/', '/manifest.webmanifest'])
       const pictures = new Set<string>()
-      const starts = [...chunks(bundle).filter((c) => c.isEntry), ...tabScreens.map((f) => screenChunk(bundle, f)).filter((c) => c !== undefined)]
+      // a chunk of nothing but style is dropped from the build: its style is what counts
+      const shared = chunks(bundle).filter((c) => !c.isEntry && !c.isDynamicEntry && !c.moduleIds.every((id) => /\.css(\?|$)/.test(id)))
+      const starts = [...chunks(bundle).filter((c) => c.isEntry), ...tabScreens.map((f) => screenChunk(bundle, f)).filter((c) => c !== undefined), ...shared]
       for (const start of starts) {
         const { js, css } = closure(bundle, start)
         for (const f of [...js, ...css]) files.add('/' + f)
