@@ -39,22 +39,26 @@ describe('a kept answer', () => {
     expect(third.got).toEqual([[1, { FullName: '二号' }, true]])
   })
 
-  it('the fresh read, and a read beside it, go once the kept answer has been drawn', async () => {
-    const { fake } = await keptThenRead({ FullName: '一号' })
-    await flushPromises()
+  it('at launch, the fresh read and a read beside it go once the kept answer has been drawn; later reads do not wait', async () => {
+    const { fake: before } = await keptThenRead({ FullName: '一号' })
+    const fake = setupApp({ token: 'T1', house: { HIID: 'H1' } })
+    for (const [k, v] of before.store) fake.store.set(k, v)
     const paints: (() => void)[] = []
     fake.platform.clock.afterPaint = (fn) => void paints.push(fn)
     const sent = () => fake.requests.map((r) => r.endpoint)
-    const before = sent().length
     const keep = kept('stratafee')
     void keep.Get(EP, { HIID: 'H1' })
     void keep.beside('Coupon/MGetResidentUsableCouponList', { HIID: 'H1', PageIndex: 1, PageSize: 100 })
     await flushPromises()
     expect(keep.showing.value).toBe(true)
-    expect(sent()).toHaveLength(before)
+    expect(sent()).toEqual([])
     paints.forEach((paint) => paint())
     await flushPromises()
-    expect(sent().slice(before)).toEqual([EP, 'Coupon/MGetResidentUsableCouponList'])
+    expect(sent()).toEqual([EP, 'Coupon/MGetResidentUsableCouponList'])
+    void kept('stratafee').Get(EP, { HIID: 'H1' })
+    await flushPromises()
+    expect(paints).toHaveLength(1)
+    expect(sent()).toHaveLength(3)
   })
 
   it.each([

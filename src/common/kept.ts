@@ -62,6 +62,16 @@ export function keptTime(at: number): string {
 
 export const offlineText = (at: number) => '离线，显示的是 ' + keptTime(at) + ' 的内容'
 
+// the app's first paint, once per run (per platform): the first screen's reads must not race it, and
+// later ones have nothing to wait for
+const launchPaints = new WeakMap<object, Promise<void>>()
+function launchPaint(): Promise<void> {
+  const key = platform()
+  let painted = launchPaints.get(key)
+  if (!painted) launchPaints.set(key, (painted = new Promise((done) => key.clock.afterPaint(done))))
+  return painted
+}
+
 /**
  * Reads whose last answer is kept under `kinds` (the events that say its data changed), through `main`.
  * `draw` shows a kept answer (the reply of the read it was kept for); without one the read's own
@@ -73,7 +83,7 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
   /** When the answer on screen was kept; 0 when none. */
   const at = ref(0)
   const kind = ([] as string[]).concat(kinds)
-  // the kept answer's paint: the fresh reads of the screen go once it is drawn, not racing it
+  // at launch, the screen's fresh reads go once its kept answer is drawn
   let drawn: Promise<void> | undefined
 
   function drawKept<R>(key: string, callback?: Callback<R>): void {
@@ -85,7 +95,7 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
       at.value = stored.at
       if (draw) draw(stored.payload as D)
       else callback?.(1, '', stored.payload as R)
-      drawn = new Promise((done) => platform().clock.afterPaint(done))
+      drawn = launchPaint()
     } catch (error) {
       writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
       forget(storage, key)
