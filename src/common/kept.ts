@@ -13,8 +13,8 @@ import { writeLog } from './log'
 import { askAgainOnline } from './reconnect'
 import { session } from './session'
 
-// the home tab's carousel keeps its own list (see homeBanners.ts)
-const keptBanners = 'HomeBanners'
+/** Where the home tab's carousel keeps its own list (see homeBanners.ts); it goes at sign-out with the rest. */
+export const keptBanners = 'HomeBanners'
 
 // the store cannot list its keys, so the kept answers' keys are kept in one of their own
 const INDEX = '_Kept_'

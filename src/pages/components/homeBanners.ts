@@ -1,6 +1,7 @@
 import { main } from '../../common/main'
 import { platform } from '../../platform'
 import { currentHouse } from '../../common/house'
+import { keptBanners } from '../../common/kept'
 import type { Banner } from '../../../contract'
 export type { Banner }
 
@@ -14,8 +15,6 @@ export interface BannerAnswer { status: unknown; data: unknown }
 const endpoint = () => (main.IfLogin !== 0 ? 'Ads/MGetAdsImgOrActivityImgList' : 'Ads/MGetNotLoginImgList') as 'Ads/MGetAdsImgOrActivityImgList' | 'Ads/MGetNotLoginImgList'
 /** Which resident's and house's list: the request the tab would send now. */
 export const bannerKey = () => endpoint() + '\n' + main.MobileNum + '\n' + currentHouse()
-// gone at sign-out with the other kept answers (kept.ts)
-const keptKey = 'HomeBanners'
 
 function ask(path: ReturnType<typeof endpoint>, hiid: string): Promise<BannerAnswer | undefined> {
   return new Promise((done) => {
@@ -34,7 +33,7 @@ export function bannerList(data: unknown): Banner[] | undefined {
 /** The list to draw before the answer: the last one for this resident and house, else the page's own. */
 export function firstBanners(): Banner[] | undefined {
   try {
-    const kept = JSON.parse(platform().storage.getItem(keptKey) || 'null') as { key?: unknown; list?: unknown } | null
+    const kept = JSON.parse(platform().storage.getItem(keptBanners) || 'null') as { key?: unknown; list?: unknown } | null
     if (kept?.key === bannerKey()) {
       const list = bannerList(kept.list)
       if (list) return list
@@ -47,7 +46,7 @@ export function firstBanners(): Banner[] | undefined {
 
 /** Keeps the list the tab now shows for `key`, to be drawn first next time. */
 export function keepBanners(key: string, list: Banner[]): void {
-  platform().storage.setItem(keptKey, JSON.stringify({ key, list }))
+  platform().storage.setItem(keptBanners, JSON.stringify({ key, list }))
 }
 
 let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefined
