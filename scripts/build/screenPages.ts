@@ -33,8 +33,9 @@ export function carriedChunk(built: Built, code: string, screen: string, file: s
   }
 }
 
-/** The page for `screen`: the entry's page with that screen's chunks named and its CSS written in its head. */
-export function screenPage(distDir: string, built: Built, page: string, screen: string): string {
+/** The page for `screen`: the entry's page with that screen's CSS written in its head and its chunk
+ *  inside (`carried`) or its chunks named. */
+export function screenPage(distDir: string, built: Built, page: string, screen: string): { html: string; carried: boolean } {
   // the page has the entry already: its script, and its style written in
   const inPage = closure(built, entries(built))
   const { js, css } = closure(built, [`src/${screen}.vue`])
@@ -56,9 +57,9 @@ export function screenPage(distDir: string, built: Built, page: string, screen: 
   const carried = own && alone ? carriedChunk(built, readFileSync(join(distDir, own), 'utf8'), screen, own) : undefined
   if (carried) {
     const inside = withHead([carried.module]).replace(/(\s*)(<script type="module")/, (_, space: string, tag: string) => space + carried.before + space + tag)
-    if (brotliCompressSync(inside).length <= pageBudget) return inside
+    if (brotliCompressSync(inside).length <= pageBudget) return { html: inside, carried: true }
   }
-  return withHead(own ? [preload(own)] : [])
+  return { html: withHead(own ? [preload(own)] : []), carried: false }
 }
 
 /**
@@ -73,9 +74,9 @@ export function writeScreenPages(distDir: string): string[] {
     const file = join(distDir, screenPageFile(screen))
     mkdirSync(dirname(file), { recursive: true })
     const written = screenPage(distDir, built, page, screen)
-    if (written.includes('var ownScreen=')) carried.push(screen)
-    writeFileSync(file, written)
-    if (screen === 'pages/Index') writeFileSync(join(distDir, 'index.html'), written)
+    if (written.carried) carried.push(screen)
+    writeFileSync(file, written.html)
+    if (screen === 'pages/Index') writeFileSync(join(distDir, 'index.html'), written.html)
   }
   return carried
 }

@@ -83,8 +83,6 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
   /** When the answer on screen was kept; 0 when none. */
   const at = ref(0)
   const kind = ([] as string[]).concat(kinds)
-  // at launch, the screen's fresh reads go once its kept answer is drawn
-  let drawn: Promise<void> | undefined
 
   function drawKept<R>(key: string, callback?: Callback<R>): void {
     const text = key ? storage.getItem(key) : ''
@@ -95,7 +93,6 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
       at.value = stored.at
       if (draw) draw(stored.payload as D)
       else callback?.(1, '', stored.payload as R)
-      drawn = launchPaint()
     } catch (error) {
       writeLog('error', '读取已存内容失败:', error instanceof Error ? error.message : String(error))
       forget(storage, key)
@@ -120,7 +117,8 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
     const sent = { resident: session.MobileNum, house: currentHouse() }
     const key = sent.resident ? readKey(kind.join(), endpoint, params, sent.resident, sent.house) : ''
     drawKept(key, callback)
-    if (showing.value) await drawn
+    // at launch, the screen's fresh reads go once its kept answer is drawn
+    if (showing.value) await launchPaint()
     const ended = await send((...answer: Answer<ReplyOf<E>>) => {
       answered(key, sent, answer[0], answer[2])
       callback?.(...answer)
@@ -152,7 +150,7 @@ export function kept<D = never>(kinds: string | string[], draw?: (payload: D) =>
   const beside = <E extends Endpoint>(endpoint: E, params: ParamsOf<E>, callback?: Callback<ReplyOf<E>>): Promise<RequestEnd> => {
     const quiet = showing.value
     const send = () => main.Get<E>(endpoint, params, callback, { findsOut: quiet })
-    return quiet && drawn ? drawn.then(send) : send()
+    return quiet ? launchPaint().then(send) : send()
   }
 
   return { showing, at, Get, Page, beside }

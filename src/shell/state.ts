@@ -8,6 +8,9 @@ export const shellState = reactive({
   badges: ['', '', ''] as string[],
 })
 
+/** What comes after the first screen (the feedback layer, a tab under it) comes this long after launch at the latest. */
+export const settledMs = 3000
+
 export function setTabBadge(index: number, text: string): void {
   shellState.badges[index] = text
 }
