@@ -9,6 +9,7 @@ import { readSettings } from '../config/settings'
 import { signedFields } from '../service/testing/upload'
 import { dateAt } from '../service/units/calendar'
 import { launchBrowser, phoneContext, policyRefusals, signInAt } from './browser'
+import { setPhoneText } from './reflow'
 
 export const baseUrl = () => inject('baseUrl')
 
@@ -108,6 +109,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = resolve(shotsDir, name + '.png')
   await page.screenshot({ path })
   return path
+}
+
+/** Shots of the screen as it is: at 375 px, at 320 px with text at 150 %, and in dark (then light again). */
+export async function shotsAtEdges(page: Page, name: string): Promise<void> {
+  await shot(page, name)
+  await page.setViewportSize({ width: 320, height: 640 })
+  const text = await setPhoneText(page, 150)
+  await shot(page, name + '-320')
+  await setPhoneText(page, 100, text)
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await shot(page, name + '-dark')
+  await page.emulateMedia({ colorScheme: 'light' })
 }
 
 /** The signed fields the app adds to an upload form, for whoever is signed in on this page. */

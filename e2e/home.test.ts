@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, receivedRequests, shot, signIn, useBrowser, picturesLoaded } from './fixture'
+import { baseUrl, openApp, receivedRequests, shot, shotsAtEdges, signIn, useBrowser, picturesLoaded } from './fixture'
 
 const browser = useBrowser()
 
@@ -12,8 +12,17 @@ const tab = (page: Page, i: number) => page.locator('.tabbar-item').nth(i).click
 const loginPages = (page: Page) => page.locator('[data-page="pages/Login"]').count()
 const text = (page: Page, selector: string) => page.locator(selector).textContent()
 const menu = (page: Page) => page.locator('.me-entry').allTextContents().then((t) => t.map((s) => s.trim()))
-/** The banner pictures the carousel holds, without the copies that close its loop. */
-const bannerPictures = (page: Page) => page.locator('.home-banner').evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()))].sort())
+/** The banner pictures the carousel holds, without the copies that close its loop ("copy": drawn from a copy on the phone or in the page). */
+const bannerPictures = (page: Page) =>
+  page.locator('.home-banner').evaluateAll((imgs) => [...new Set(imgs.map((i) => ((i as HTMLImageElement).src.startsWith('data:image/') ? 'copy' : (i as HTMLImageElement).src.split('/').pop())))].sort())
+/** How many times the page, since it was opened, asked for a picture at this address. */
+const askedFor = (page: Page, address: string) => page.evaluate((address) => performance.getEntriesByType('resource').filter((e) => e.name === address).length, address)
+/** The first banner's address and whether its picture is kept beside it. */
+const keptFirst = (page: Page) =>
+  page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('HomeBanners') || '{}')
+    return { address: kept.list?.[0]?.CoverPicturePath as string, picture: typeof kept.picture?.data === 'string' && kept.picture.path === kept.list?.[0]?.CoverPicturePath }
+  })
 
 /** Toasts left over from signing in would cover what the screenshot is for. */
 const noToast = (page: Page) => page.locator('.fb-toast').waitFor({ state: 'detached' })
@@ -24,9 +33,10 @@ async function openCentre(page: Page, house: string) {
 }
 
 describe('home tab signed out', () => {
-  it('shows the visitors banners, and every entry leads to sign-in', async () => {
+  it('shows the visitors banners, the first drawn from the page itself, and every entry leads to sign-in', async () => {
     const page = await openApp(browser())
-    await expect.poll(() => bannerPictures(page)).toEqual(['demo-banner-photo.jpg', 'demo-banner-welcome.jpg'])
+    await expect.poll(() => bannerPictures(page)).toEqual(['copy', 'demo-banner-photo.jpg'])
+    expect(await askedFor(page, baseUrl() + '/UploadFiles/Images/demo-banner-welcome.jpg')).toBe(0)
     const endpoints = (await receivedRequests()).map((r) => r.endpoint)
     expect(endpoints).toContain('Ads/MGetNotLoginImgList')
     expect(endpoints).not.toContain('Ads/MGetAdsImgOrActivityImgList')
@@ -83,6 +93,23 @@ describe('home and personal centre signed in', () => {
     await tab(page, 0)
     await picturesLoaded(page)
     await shot(page, 'home-signed-in')
+    await page.context().close()
+  })
+
+  it('the first banner is kept with its list once drawn, and next time drawn from the phone without asking for it', async () => {
+    const page = await openApp(browser())
+    await signIn(page, '13800000001')
+    await expect.poll(() => keptFirst(page).then((k) => k.picture)).toBe(true)
+    const { address } = await keptFirst(page)
+    expect(await askedFor(page, address)).toBe(1)
+    await page.reload()
+    await expect.poll(() => bannerPictures(page)).toContain('demo-banner-zongzi.jpg')
+    const shown = await bannerPictures(page)
+    expect(shown).toContain('copy')
+    expect(shown).not.toContain(address.split('/').pop())
+    expect(await askedFor(page, address)).toBe(0)
+    await picturesLoaded(page)
+    await shotsAtEdges(page, 'home-signed-in-kept-picture')
     await page.context().close()
   })
 

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { holdAnswer } from './answers'
-import { baseUrl, openApp, receivedRequests, shot, signIn, useBrowser } from './fixture'
-import { setPhoneText } from './reflow'
+import { baseUrl, openApp, receivedRequests, shot, shotsAtEdges, signIn, useBrowser } from './fixture'
 
 const browser = useBrowser()
 
@@ -44,16 +43,7 @@ describe('the last answer kept on the phone', () => {
     expect(await fee(page).locator('.fee-late, .fee-option').count()).toBe(0)
     const pay = fee(page).getByRole('button', { name: '立即缴费' })
     expect(await pay.getAttribute('aria-disabled')).toBe('true')
-    await shot(page, 'kept-fee-before-answer')
-    // the same on a small phone with large text, and in dark
-    await page.setViewportSize({ width: 320, height: 640 })
-    const text = await setPhoneText(page, 150)
-    await shot(page, 'kept-fee-before-answer-320')
-    await setPhoneText(page, 100, text)
-    await page.setViewportSize({ width: 375, height: 812 })
-    await page.emulateMedia({ colorScheme: 'dark' })
-    await shot(page, 'kept-fee-before-answer-dark')
-    await page.emulateMedia({ colorScheme: 'light' })
+    await shotsAtEdges(page, 'kept-fee-before-answer')
     await pay.dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(await sent('Order/MSubmitProertyOrder')).toHaveLength(0)

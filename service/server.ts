@@ -5,7 +5,8 @@ import type { Settings } from '../config/settings'
 import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'
 import { apiRoutes, requestOrigin } from './http/apiRoutes'
-import { signedOutBanners } from './banners/actions'
+import { signedOutBanners, signedOutFirstPicture } from './banners/actions'
+import { firstBannerPicture } from './banners/firstPicture'
 import { appRoutes } from './http/appRoutes'
 import { settingsFor } from './http/context'
 import { openDatabase } from './demo/index'
@@ -122,6 +123,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (test) testRoutes(app, state, test)
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   payRoutes(app, state)
-  appRoutes(app, options.distDir ?? defaultDist, (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }))
+  const bannerPicture = firstBannerPicture(state.uploads)
+  appRoutes(
+    app,
+    options.distDir ?? defaultDist,
+    (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }),
+    async (request, room) => {
+      const first = signedOutFirstPicture(state.db, settingsFor(state, requestOrigin(request)))
+      const picture = first && (await bannerPicture(first.stored, first.address, room))
+      return picture && { bannerPicture: picture }
+    },
+  )
   return app
 }

@@ -65,6 +65,19 @@ export function withCarried(page: string, carried: Record<string, unknown>): str
   return page.replace('<div id="app">', `<script type="application/json" id="carried">${json}</script>\n    <div id="app">`)
 }
 
+/** A new connection's first window: a page within it (headers included) comes in one round trip. */
+export const firstWindow = 10 * 1460
+
+/** What the home tab's own page may also bring, given the bytes left in its first round trip. */
+export type HomeExtra = (request: FastifyRequest, room: number) => Promise<Record<string, unknown> | undefined>
+
+/** The bytes of a reply's status line and headers, with what the server adds after (date, length, connection). */
+function headerBytes(reply: FastifyReply): number {
+  let bytes = 'HTTP/1.1 200 OK\r\n'.length + 160
+  for (const [name, value] of Object.entries(reply.getHeaders())) bytes += name.length + 4 + Buffer.byteLength(String(value))
+  return bytes
+}
+
 /** Compressed copies of the pages sent lately: they differ only when what they carry changes. */
 function pageEncoder(): (html: string, accepted: string) => { body: Buffer | string; encoding?: 'br' | 'gzip' } {
   const made = new Map<string, Buffer>()
@@ -86,7 +99,12 @@ function pageEncoder(): (html: string, accepted: string) => { body: Buffer | str
  * Serves the built app from `distDir` (its `static/` holds the pictures), with deep links to its pages.
  * `carried` is what each page brings for the first screen, read when the page is asked for.
  */
-export function appRoutes(app: FastifyInstance, distDir: string, carried: (request: FastifyRequest) => Record<string, unknown> = () => ({})): void {
+export function appRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  carried: (request: FastifyRequest) => Record<string, unknown> = () => ({}),
+  homeExtra?: HomeExtra,
+): void {
   if (!existsSync(join(distDir, 'index.html'))) {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('前端尚未构建：先运行 npm run build (the app is not built yet)'),
@@ -115,13 +133,25 @@ export function appRoutes(app: FastifyInstance, distDir: string, carried: (reque
   })
   const pageFor = screenPages(distDir, built)
   const encode = pageEncoder()
-  const sendPage = (request: FastifyRequest, reply: FastifyReply, screen: string) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply, screen: string) => {
     const page = pageFor(screen)
-    const { body, encoding } = encode(withCarried(page.html, carried(request)), String(request.headers['accept-encoding'] ?? ''))
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const data = carried(request)
+    let { body, encoding } = encode(withCarried(page.html, data), accepted)
     reply.headers(security(page.file))
     if (links) reply.header('Link', links)
+    reply.header('Vary', 'Accept-Encoding').header('Cache-Control', cachePolicy('index.html')).type('text/html; charset=utf-8')
+    // only the home tab's own page: under another screen the home tab waits, and so could this
+    if (homeExtra && screen === 'pages/Index' && encoding) {
+      const room = firstWindow - headerBytes(reply) - 'content-encoding: br\r\n'.length
+      const extra = await homeExtra(request, room - Buffer.byteLength(body)).catch((error: unknown) => request.log.error({ err: error }, 'the home page extra failed'))
+      if (extra) {
+        const fuller = encode(withCarried(page.html, { ...data, ...extra }), accepted)
+        if (Buffer.byteLength(fuller.body) <= room) body = fuller.body
+      }
+    }
     if (encoding) reply.header('Content-Encoding', encoding)
-    return reply.header('Vary', 'Accept-Encoding').header('Cache-Control', cachePolicy('index.html')).type('text/html; charset=utf-8').send(body)
+    return reply.send(body)
   }
   app.get('/', (request, reply) => sendPage(request, reply, 'pages/Index'))
   app.get('/index.html', (request, reply) => sendPage(request, reply, 'pages/Index'))

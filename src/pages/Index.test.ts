@@ -158,6 +158,104 @@ describe('refresh', () => {
   })
 })
 
+describe("the first banner's picture on hand", () => {
+  const KEY = SIGNED_IN + '\n13800000001\nH1'
+  const copy = (id: number) => ({ path: `/UploadFiles/Images/b${id}.jpg`, data: 'data:image/webp;base64,QUJD' + id })
+  const stored = (fake: ReturnType<typeof setupApp>) => JSON.parse(fake.store.get('HomeBanners') ?? 'null')
+  // the first slide: once the others are drawn, the copy of the last that opens the loop comes before it
+  const firstSrc = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => {
+    const drawn = w.findAll('.home-banner')
+    return drawn[drawn.length > 2 ? 1 : 0].attributes('src')
+  }
+
+  async function launch(prepare: (fake: ReturnType<typeof setupApp>) => void, token?: string) {
+    const fake = setupApp({ token, house: { HIID: token ? 'H1' : '', HIName: 'x' } })
+    prepare(fake)
+    const page = await mountPage(Index, { path: 'pages/Index' })
+    return { fake, page, w: page.wrapper }
+  }
+
+  it.each([
+    ['signed out, the copy the page came with', undefined, (fake: ReturnType<typeof setupApp>) => {
+      fake.setCarried('banners', [banner(4), banner(5)])
+      fake.setCarried('bannerPicture', copy(4))
+    }],
+    ['signed in, the copy kept with the list', 'T1', (fake: ReturnType<typeof setupApp>) => fake.store.set('HomeBanners', JSON.stringify({ key: KEY, list: [banner(4)], picture: copy(4) }))],
+  ])('%s draws the first banner, and stays with it while the fresh answer names the same picture', async (_n, token, prepare) => {
+    const { fake, w } = await launch(prepare, token)
+    expect(firstSrc(w)).toBe(copy(4).data)
+    await w.find('.home-banner').trigger('load')
+    await frames()
+    fake.requests[0].answer(reply(1, 'ok', [banner(4), banner(6)]))
+    await flushPromises()
+    expect(firstSrc(w)).toBe(copy(4).data)
+    expect(stored(fake).picture).toEqual(copy(4))
+    // a new first banner is drawn from its address, and the old copy is no longer kept
+    events.emit('refreshIndex', '')
+    await flushPromises()
+    fake.requests[1].answer(reply(1, 'ok', [banner(6), banner(4)]))
+    await flushPromises()
+    expect(firstSrc(w)).toBe('/UploadFiles/Images/b6.jpg')
+    expect(stored(fake).picture).toBeUndefined()
+  })
+
+  it.each([
+    ['of another banner', { ...copy(5) }],
+    ['not a picture', { path: '/UploadFiles/Images/b4.jpg', data: 'data:text/html;base64,PHNjcmlwdD4=' }],
+    ['without its address', { path: '', data: 'data:image/webp;base64,QUJD' }],
+    ['an address', { path: '/UploadFiles/Images/b4.jpg', data: 'https://elsewhere/b4.jpg' }],
+    ['damaged', 'b4'],
+  ])('a copy %s is not drawn', async (_n, picture) => {
+    const { w } = await launch((fake) => {
+      fake.setCarried('banners', [banner(4)])
+      fake.setCarried('bannerPicture', picture)
+    })
+    expect(firstSrc(w)).toBe('/UploadFiles/Images/b4.jpg')
+  })
+
+  it("a copy kept for another house is not drawn; the page's copy of the same picture is, signed in too", async () => {
+    const other = await launch((fake) => {
+      fake.store.set('HomeBanners', JSON.stringify({ key: SIGNED_IN + '\n13800000001\nH2', list: [banner(4)], picture: copy(4) }))
+      serve(fake, SIGNED_IN, reply(1, 'ok', [banner(4)]))
+    }, 'T1')
+    await flushPromises()
+    expect(firstSrc(other.w)).toBe('/UploadFiles/Images/b4.jpg')
+    const page = await launch((fake) => {
+      fake.store.set('HomeBanners', JSON.stringify({ key: KEY, list: [banner(4)] }))
+      fake.setCarried('bannerPicture', copy(4))
+    }, 'T1')
+    expect(firstSrc(page.w)).toBe(copy(4).data)
+  })
+
+  it('a first banner drawn from its address is copied once it is on screen, and kept beside its list', async () => {
+    const { fake, w } = await launch((fake) => {
+      fake.copyable('/UploadFiles/Images/b4.jpg')
+      serve(fake, SIGNED_IN, reply(1, 'ok', [banner(4), banner(5)]))
+    }, 'T1')
+    await flushPromises()
+    expect(stored(fake)).toEqual({ key: KEY, list: [banner(4), banner(5)] })
+    await w.find('.home-banner').trigger('load')
+    await frames()
+    await flushPromises()
+    expect(stored(fake).picture).toEqual({ path: '/UploadFiles/Images/b4.jpg', data: 'data:image/webp;base64,' + btoa('/UploadFiles/Images/b4.jpg') })
+    // the shown picture stays as it is
+    expect(firstSrc(w)).toBe('/UploadFiles/Images/b4.jpg')
+  })
+
+  it('a copy that comes after the resident moved to another house is not kept for it', async () => {
+    const { fake, w } = await launch((fake) => {
+      fake.copyable('/UploadFiles/Images/b4.jpg')
+      serve(fake, SIGNED_IN, reply(1, 'ok', [banner(4)]))
+    }, 'T1')
+    await flushPromises()
+    await w.find('.home-banner').trigger('load')
+    fake.store.set('HIID', 'H2')
+    await frames()
+    await flushPromises()
+    expect(stored(fake).picture).toBeUndefined()
+  })
+})
+
 describe('ways out', () => {
   const targets = [
     ['生活缴费', '/pages/Subpage/LivingPayment?Types=store&PK=T1'],

@@ -193,6 +193,9 @@ export interface KeptPictures {
   show(url: string): Promise<string>
   /** Every kept picture goes. */
   clear(): Promise<void>
+  /** The picture at `url`, which a screen has just shown (so nothing is asked again), as a data address of
+   *  at most `width` px across and `most` bytes; '' when it cannot be copied (another origin's, too large). */
+  copy(url: string, width: number, most: number): Promise<string>
 }
 
 export interface Platform {

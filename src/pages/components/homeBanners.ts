@@ -44,11 +44,6 @@ export function firstBanners(): Banner[] | undefined {
   return main.IfLogin === 0 ? bannerList(platform().address.carried('banners')) : undefined
 }
 
-/** Keeps the list the tab now shows for `key`, to be drawn first next time. */
-export function keepBanners(key: string, list: Banner[]): void {
-  platform().storage.setItem(keptBanners, JSON.stringify({ key, list }))
-}
-
 let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefined
 
 /** Sends the home tab's request now, unless the tab has a list to draw first; only its next ask for the same request takes this answer. */

@@ -40,6 +40,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
   const carried = new Map<string, unknown>()
   const onlineHandlers = new Set<() => void>()
   const pictures = new Set<string>()
+  const copyable = new Set<string>()
 
   // manual clock: timers run only when a test advances time
   let now = options.now ?? 1_700_000_000_000
@@ -82,6 +83,7 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     pictures: {
       show: async (url: string) => (pictures.add(url), url),
       clear: async () => pictures.clear(),
+      copy: async (url: string) => (copyable.has(url) ? 'data:image/webp;base64,' + btoa(url) : ''),
     },
     network: {
       onOnline(handler: () => void) {
@@ -251,6 +253,8 @@ export function createFakePlatform(options: { os?: string; version?: string; now
     setInitialAddress: (a: string) => void (initialAddress = a),
     setCarried: (name: string, value: unknown) => void carried.set(name, value),
     pressBack: () => backHandler?.(),
+    /** Pictures at these addresses can be copied (see `pictures.copy`). */
+    copyable: (...urls: string[]) => urls.forEach((u) => copyable.add(u)),
     /** The pictures kept on the device. */
     get keptPictures() {
       return [...pictures]

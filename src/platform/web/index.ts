@@ -29,14 +29,18 @@ function lazyMedia(): Media {
   }
 }
 
-// kept pictures are loaded the first time a receipt is shown
+// kept pictures are loaded the first time a receipt is shown, or a picture is copied
 const pictures = () => import('./pictures')
 
 export function createWebPlatform(options: { version: string; updates?: UpdateSource }): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
-    pictures: { show: async (url) => (await pictures()).show(url), clear: async () => (await pictures()).clear() },
+    pictures: {
+      show: async (url) => (await pictures()).show(url),
+      clear: async () => (await pictures()).clear(),
+      copy: async (url, width, most) => (await pictures()).copy(url, width, most),
+    },
     network: {
       onOnline(handler) {
         window.addEventListener('online', handler)

@@ -24,3 +24,33 @@ export async function show(url: string): Promise<string> {
 export async function clear(): Promise<void> {
   if ('caches' in globalThis) await caches.delete(NAME).catch((e: unknown) => console.error('kept pictures:', e))
 }
+
+const asAddress = (blob: Blob) =>
+  new Promise<string>((done, fail) => {
+    const reader = new FileReader()
+    reader.onload = () => done(String(reader.result))
+    reader.onerror = () => fail(reader.error)
+    reader.readAsDataURL(blob)
+  })
+
+export async function copy(url: string, width: number, most: number): Promise<string> {
+  try {
+    // the same address as the shown picture: the document's own copy, not a request
+    const image = new Image()
+    image.src = url
+    await image.decode()
+    const scale = Math.min(1, width / image.naturalWidth)
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(image.naturalWidth * scale)
+    canvas.height = Math.round(image.naturalHeight * scale)
+    canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height)
+    // a browser that cannot write WebP gives PNG instead, far larger: then JPEG
+    for (const type of ['image/webp', 'image/jpeg']) {
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, type, 0.7))
+      if (blob?.type === type && blob.size <= most) return await asAddress(blob)
+    }
+  } catch {
+    // another origin's picture cannot be read back, and one that failed to load has nothing to copy
+  }
+  return ''
+}

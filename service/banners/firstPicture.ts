@@ -1,0 +1,53 @@
+// The home page can bring its first banner's picture inside it: a copy at the carousel's size, as a
+// data address, when it still lets the page come in its first round trip. The carousel then draws it
+// with the page, instead of asking for it once the app has started.
+import { stat } from 'node:fs/promises'
+import sharp from 'sharp'
+import { storedFile, type UploadStore } from '../media/store'
+
+/** The carousel is 345 px wide on a phone: twice that is sharp on any screen. */
+const width = 690
+/** Tried from the best down; a copy past every one of them is not brought. */
+const qualities = [70, 55, 40]
+const picturePixels = 40_000_000
+
+export interface FirstPicture {
+  /** The address the banner list names. */
+  path: string
+  data: string
+}
+
+type Copies = { version: string; copies: Promise<Buffer[]> }
+
+/** Copies of a stored picture, made once per file and version, at each quality (smallest last). */
+function copier(store: UploadStore): (stored: string) => Promise<Buffer[]> {
+  const made = new Map<string, Copies>()
+  return async (stored) => {
+    const [, kind, id] = /^\/UploadFiles\/([^/]+)\/([^/]+)$/.exec(stored) ?? []
+    const file = kind === 'Images' ? storedFile(store, kind, id) : undefined
+    const info = file ? await stat(file).catch(() => undefined) : undefined
+    if (!file || !info?.isFile()) return []
+    const version = `${info.size}:${info.mtimeMs}`
+    let found = made.get(file)
+    if (found?.version !== version) {
+      const image = sharp(file, { limitInputPixels: picturePixels }).rotate().resize({ width, withoutEnlargement: true })
+      const copies = Promise.all(qualities.map((quality) => image.clone().webp({ quality }).toBuffer())).catch(() => [])
+      if (made.size >= 32) made.clear()
+      made.set(file, (found = { version, copies }))
+    }
+    return found.copies
+  }
+}
+
+/**
+ * The first banner's picture for a page with `room` bytes left in its first round trip: the best copy
+ * whose data address fits (compression wins back about what base64 adds), or undefined.
+ */
+export function firstBannerPicture(store: UploadStore) {
+  const copies = copier(store)
+  return async (stored: string, address: string, room: number): Promise<FirstPicture | undefined> => {
+    if (!stored) return undefined
+    const fitting = (await copies(stored)).find((copy) => copy.length * 1.03 <= room)
+    return fitting && { path: address, data: 'data:image/webp;base64,' + fitting.toString('base64') }
+  }
+}
