@@ -137,7 +137,8 @@ export function appRoutes(
     const page = pageFor(screen)
     const accepted = String(request.headers['accept-encoding'] ?? '')
     const data = carried(request)
-    let { body, encoding } = encode(withCarried(page.html, data), accepted)
+    const { body: plain, encoding } = encode(withCarried(page.html, data), accepted)
+    let body = plain
     reply.headers(security(page.file))
     if (links) reply.header('Link', links)
     reply.header('Vary', 'Accept-Encoding').header('Cache-Control', cachePolicy('index.html')).type('text/html; charset=utf-8')
