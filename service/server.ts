@@ -124,6 +124,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   payRoutes(app, state)
   const bannerPicture = firstBannerPicture(state.uploads)
+  // made now, so the first visitor's page need not wait for it
+  const first = signedOutFirstPicture(state.db, settings)
+  if (first) void bannerPicture(first.stored, first.address, 0)
   appRoutes(
     app,
     options.distDir ?? defaultDist,

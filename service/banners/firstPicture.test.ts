@@ -14,7 +14,8 @@ import { firstBannerPicture } from './firstPicture'
 
 const store = openUploadStore({ testMode: true })
 afterAll(() => closeUploadStore(store))
-const picture = firstBannerPicture(store)
+// as long as the copies take, however loaded the machine
+const picture = firstBannerPicture(store, 60_000)
 const demo = '/UploadFiles/Images/demo-banner-welcome.jpg'
 const bytes = (data: string) => Buffer.from(data.split(',')[1], 'base64')
 
@@ -28,6 +29,12 @@ describe('the first banner brought in the page', () => {
     const tight = await picture(demo, 'a', bytes(roomy!.data).length - 1)
     expect(bytes(tight!.data).length).toBeLessThan(bytes(roomy!.data).length)
     expect(await picture(demo, 'a', 1000)).toBeUndefined()
+  })
+
+  it('a picture still being copied does not hold the page up: a later page brings it', async () => {
+    const hasty = firstBannerPicture(store, 0)
+    expect(await hasty(demo, 'a', 20_000)).toBeUndefined()
+    await expect.poll(() => hasty(demo, 'a', 20_000)).toMatchObject({ path: 'a' })
   })
 
   it.each(['', '/UploadFiles/Images/../../../etc/passwd', '/UploadFiles/Videos/demo-banner-welcome.jpg', '/UploadFiles/Images/demo-none.jpg', 'https://elsewhere/demo-banner-welcome.jpg'])(
@@ -49,6 +56,8 @@ describe('the first banner brought in the page', () => {
     writeFileSync(join(built, 'index.html'), '<!doctype html><div id="app"></div>')
     let app = buildServer({ settings: demoSettings, distDir: built, logger: false, now: manualClock().now })
     try {
+      // the copies are made as the service starts; a page asked for before they are ready goes without
+      await expect.poll(async () => 'bannerPicture' in (await carried('/')).data, { timeout: 10_000 }).toBe(true)
       const home = await carried('/')
       expect(home.data.bannerPicture).toMatchObject({ path: home.data.banners[0].CoverPicturePath, data: expect.stringMatching(/^data:image\/webp/) })
       expect(home.size).toBeLessThanOrEqual(firstWindow)

@@ -41,13 +41,15 @@ function copier(store: UploadStore): (stored: string) => Promise<Buffer[]> {
 
 /**
  * The first banner's picture for a page with `room` bytes left in its first round trip: the best copy
- * whose data address fits (compression wins back about what base64 adds), or undefined.
+ * whose data address fits (compression wins back about what base64 adds), or undefined. A picture
+ * whose copies take longer than `wait` ms to make does not hold the page up: a later page brings it.
  */
-export function firstBannerPicture(store: UploadStore) {
+export function firstBannerPicture(store: UploadStore, wait = 250) {
   const copies = copier(store)
   return async (stored: string, address: string, room: number): Promise<FirstPicture | undefined> => {
     if (!stored) return undefined
-    const fitting = (await copies(stored)).find((copy) => copy.length * 1.03 <= room)
+    const late = new Promise<Buffer[]>((done) => setTimeout(done, wait, []).unref())
+    const fitting = (await Promise.race([copies(stored), late])).find((copy) => copy.length * 1.03 <= room)
     return fitting && { path: address, data: 'data:image/webp;base64,' + fitting.toString('base64') }
   }
 }
