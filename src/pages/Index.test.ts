@@ -227,6 +227,14 @@ describe("the first banner's picture on hand", () => {
     expect(firstSrc(page.w)).toBe(copy(4).data)
   })
 
+  it("signed in with no list kept, the answer's first banner is drawn from the page's copy of it", async () => {
+    const { fake, w } = await launch((fake) => fake.setCarried('bannerPicture', copy(4)), 'T1')
+    fake.requests[0].answer(reply(1, 'ok', [banner(4), banner(5)]))
+    await flushPromises()
+    expect(firstSrc(w)).toBe(copy(4).data)
+    expect(stored(fake).picture).toEqual(copy(4))
+  })
+
   it('a first banner drawn from its address is copied once it is on screen, and kept beside its list', async () => {
     const { fake, w } = await launch((fake) => {
       fake.copyable('/UploadFiles/Images/b4.jpg')
@@ -238,7 +246,10 @@ describe("the first banner's picture on hand", () => {
     await frames()
     await flushPromises()
     expect(stored(fake).picture).toEqual({ path: '/UploadFiles/Images/b4.jpg', data: 'data:image/webp;base64,' + btoa('/UploadFiles/Images/b4.jpg') })
-    // the shown picture stays as it is
+    // the shown picture stays as it is, the next answer too
+    expect(firstSrc(w)).toBe('/UploadFiles/Images/b4.jpg')
+    events.emit('refreshIndex', '')
+    await flushPromises()
     expect(firstSrc(w)).toBe('/UploadFiles/Images/b4.jpg')
   })
 
