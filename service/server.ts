@@ -5,7 +5,7 @@ import type { Settings } from '../config/settings'
 import type { Registry, SmsSender } from './channel/action'
 import * as controllers from './api/index'
 import { apiRoutes, requestOrigin } from './http/apiRoutes'
-import { signedOutBanners, signedOutFirstPicture } from './banners/actions'
+import { signedOutBanners } from './banners/actions'
 import { firstBannerPicture } from './banners/firstPicture'
 import { appRoutes } from './http/appRoutes'
 import { settingsFor } from './http/context'
@@ -124,16 +124,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   uploadRoutes(app, { ...options, now: state.now, store: state.uploads }, { settings, limits: state.limits })
   payRoutes(app, state)
   const bannerPicture = firstBannerPicture(state.uploads)
-  // made now, so the first visitor's page need not wait for it
-  const first = signedOutFirstPicture(state.db, settings)
-  if (first) void bannerPicture(first.stored, first.address, 0)
   appRoutes(
     app,
     options.distDir ?? defaultDist,
     (request) => ({ banners: signedOutBanners(state.db, settingsFor(state, requestOrigin(request))) }),
-    async (request, room) => {
-      const first = signedOutFirstPicture(state.db, settingsFor(state, requestOrigin(request)))
-      const picture = first && (await bannerPicture(first.stored, first.address, room))
+    async (_request, { banners }, room) => {
+      const picture = await bannerPicture(banners[0]?.CoverPicturePath ?? '', room)
       return picture && { bannerPicture: picture }
     },
   )

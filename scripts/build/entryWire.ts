@@ -4,9 +4,10 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { entries, readBuilt } from '../../service/http/builtManifest.ts'
+import { firstTwoWindows } from '../../service/http/slowStart.ts'
 import { commonHeaders, readHeaders, takesPolicy } from './policy.ts'
 
-export const entryWireBudget = 43_800
+export const entryWireBudget = firstTwoWindows
 
 export interface EntryWire {
   file: string

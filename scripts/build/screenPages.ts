@@ -4,11 +4,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from '../../service/http/builtManifest.ts'
+import { firstWindow } from '../../service/http/slowStart.ts'
 import { withFirstPaint } from './firstPaint.ts'
 
 /** A new connection's first window, less the page's headers and what the service adds to it: a page
  *  that fits comes in one round trip. */
-const pageBudget = 10 * 1460 - 2000
+const pageBudget = firstWindow - 2000
 
 /** The first screens a resident opens by their address, and the home tab: each comes inside its page. */
 export const firstScreens = ['pages/Index', 'pages/Login', 'pages/UserIndex', 'pages/Propertyfee/Stratafee']

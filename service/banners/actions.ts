@@ -70,12 +70,6 @@ export function signedOutBanners(db: Database, settings: Settings) {
   return slides(settings, bannersFor(db, settings.CompanyID, null))
 }
 
-/** The picture of the first of those: where it is stored, and the address the list names. */
-export function signedOutFirstPicture(db: Database, settings: Settings): { stored: string; address: string } | undefined {
-  const first = bannersFor(db, settings.CompanyID, null)[0]
-  return first && { stored: first.CoverPicture, address: mediaAddress(settings, first.CoverPicture) }
-}
-
 // Sign-ups for the activities of the home page's banners: one per resident and activity.
 export const signUpMessages = {
   notActivity: '该内容不支持报名',

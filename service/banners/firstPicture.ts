@@ -17,39 +17,37 @@ export interface FirstPicture {
   data: string
 }
 
-type Copies = { version: string; copies: Promise<Buffer[]> }
-
-/** Copies of a stored picture, made once per file and version, at each quality (smallest last). */
-function copier(store: UploadStore): (stored: string) => Promise<Buffer[]> {
-  const made = new Map<string, Copies>()
-  return async (stored) => {
-    const [, kind, id] = /^\/UploadFiles\/([^/]+)\/([^/]+)$/.exec(stored) ?? []
-    const file = kind === 'Images' ? storedFile(store, kind, id) : undefined
-    const info = file ? await stat(file).catch(() => undefined) : undefined
-    if (!file || !info?.isFile()) return []
-    const version = `${info.size}:${info.mtimeMs}`
-    let found = made.get(file)
-    if (found?.version !== version) {
+/** Copies of a stored picture at each quality (smallest last), made once: an id always names the same content. */
+function copier(store: UploadStore): (address: string) => Promise<Buffer[]> {
+  const made = new Map<string, Promise<Buffer[]>>()
+  return async (address) => {
+    // the list names it under the service's own address
+    const [, id] = /^(?:[a-z][a-z\d+.-]*:\/\/[^/]*)?\/UploadFiles\/Images\/([^/?#]+)$/i.exec(address) ?? []
+    const file = id ? storedFile(store, 'Images', id) : undefined
+    if (!file || !(await stat(file).catch(() => undefined))?.isFile()) return []
+    let copies = made.get(file)
+    if (!copies) {
       const image = sharp(file, { limitInputPixels: picturePixels }).rotate().resize({ width, withoutEnlargement: true })
-      const copies = Promise.all(qualities.map((quality) => image.clone().webp({ quality }).toBuffer())).catch(() => [])
+      copies = Promise.all(qualities.map((quality) => image.clone().webp({ quality }).toBuffer())).catch(() => [])
       if (made.size >= 32) made.clear()
-      made.set(file, (found = { version, copies }))
+      made.set(file, copies)
     }
-    return found.copies
+    return copies
   }
 }
 
 /**
- * The first banner's picture for a page with `room` bytes left in its first round trip: the best copy
- * whose data address fits (compression wins back about what base64 adds), or undefined. A picture
- * whose copies take longer than `wait` ms to make does not hold the page up: a later page brings it.
+ * The picture at `address` (one of the store's) for a page with `room` bytes left in its first round
+ * trip: the best copy whose data address fits (compression wins back about what base64 adds), or
+ * undefined. A picture whose copies take longer than `wait` ms to make does not hold the page up: a
+ * later page brings it.
  */
 export function firstBannerPicture(store: UploadStore, wait = 250) {
   const copies = copier(store)
-  return async (stored: string, address: string, room: number): Promise<FirstPicture | undefined> => {
-    if (!stored) return undefined
+  return async (address: string, room: number): Promise<FirstPicture | undefined> => {
+    if (!address) return undefined
     const late = new Promise<Buffer[]>((done) => setTimeout(done, wait, []).unref())
-    const fitting = (await Promise.race([copies(stored), late])).find((copy) => copy.length * 1.03 <= room)
+    const fitting = (await Promise.race([copies(address), late])).find((copy) => copy.length * 1.03 <= room)
     return fitting && { path: address, data: 'data:image/webp;base64,' + fitting.toString('base64') }
   }
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { closure, entries, readBuilt, screenPageFile, screens, type Built } from './builtManifest'
 import { commonHeaders, readHeaders, takesPolicy, type PageHeaders } from './builtHeaders'
+import { firstWindow } from './slowStart'
 
 /** How long a browser may keep a file of the build without asking again. */
 export function cachePolicy(file: string): string {
@@ -65,11 +66,8 @@ export function withCarried(page: string, carried: Record<string, unknown>): str
   return page.replace('<div id="app">', `<script type="application/json" id="carried">${json}</script>\n    <div id="app">`)
 }
 
-/** A new connection's first window: a page within it (headers included) comes in one round trip. */
-export const firstWindow = 10 * 1460
-
-/** What the home tab's own page may also bring, given the bytes left in its first round trip. */
-export type HomeExtra = (request: FastifyRequest, room: number) => Promise<Record<string, unknown> | undefined>
+/** What the home tab's own page may also bring, given what it carries and the bytes left in its first round trip. */
+export type HomeExtra<C> = (request: FastifyRequest, carried: C, room: number) => Promise<Record<string, unknown> | undefined>
 
 /** The bytes of a reply's status line and headers, with what the server adds after (date, length, connection). */
 function headerBytes(reply: FastifyReply): number {
@@ -99,11 +97,11 @@ function pageEncoder(): (html: string, accepted: string) => { body: Buffer | str
  * Serves the built app from `distDir` (its `static/` holds the pictures), with deep links to its pages.
  * `carried` is what each page brings for the first screen, read when the page is asked for.
  */
-export function appRoutes(
+export function appRoutes<C extends Record<string, unknown>>(
   app: FastifyInstance,
   distDir: string,
-  carried: (request: FastifyRequest) => Record<string, unknown> = () => ({}),
-  homeExtra?: HomeExtra,
+  carried: (request: FastifyRequest) => C = () => ({}) as C,
+  homeExtra?: HomeExtra<C>,
 ): void {
   if (!existsSync(join(distDir, 'index.html'))) {
     app.get('/', (_request, reply) =>
@@ -145,7 +143,7 @@ export function appRoutes(
     // only the home tab's own page: under another screen the home tab waits, and so could this
     if (homeExtra && screen === 'pages/Index' && encoding) {
       const room = firstWindow - headerBytes(reply) - 'content-encoding: br\r\n'.length
-      const extra = await homeExtra(request, room - Buffer.byteLength(body)).catch((error: unknown) => request.log.error({ err: error }, 'the home page extra failed'))
+      const extra = await homeExtra(request, data, room - Buffer.byteLength(body)).catch((error: unknown) => request.log.error({ err: error }, 'the home page extra failed'))
       if (extra) {
         const fuller = encode(withCarried(page.html, { ...data, ...extra }), accepted)
         if (Buffer.byteLength(fuller.body) <= room) body = fuller.body

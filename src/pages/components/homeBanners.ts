@@ -30,18 +30,20 @@ export function bannerList(data: unknown): Banner[] | undefined {
     .map((b) => ({ id: b.id, AID: b.AID, Types: String(b.Types ?? ''), CoverPicturePath: String(b.CoverPicturePath ?? '') }))
 }
 
-/** The list to draw before the answer: the last one for this resident and house, else the page's own. */
-export function firstBanners(): Banner[] | undefined {
+/** What is kept under `key`: the list and, beside it, its first banner's picture (homePicture.ts). */
+export function keptFor(key: string): { list?: unknown; picture?: unknown } {
   try {
-    const kept = JSON.parse(platform().storage.getItem(keptBanners) || 'null') as { key?: unknown; list?: unknown } | null
-    if (kept?.key === bannerKey()) {
-      const list = bannerList(kept.list)
-      if (list) return list
-    }
+    const kept = JSON.parse(platform().storage.getItem(keptBanners) || '{}')
+    return kept?.key === key ? kept : {}
   } catch {
     // a damaged copy is no copy
+    return {}
   }
-  return main.IfLogin === 0 ? bannerList(platform().address.carried('banners')) : undefined
+}
+
+/** The list to draw before the answer: the last one for this resident and house, else the page's own. */
+export function firstBanners(): Banner[] | undefined {
+  return bannerList(keptFor(bannerKey()).list) ?? (main.IfLogin === 0 ? bannerList(platform().address.carried('banners')) : undefined)
 }
 
 let early: { key: string; answer: Promise<BannerAnswer | undefined> } | undefined

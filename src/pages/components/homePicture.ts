@@ -4,7 +4,7 @@
 // kept list it is part of.
 import { platform } from '../../platform'
 import { keptBanners } from '../../common/kept'
-import type { Banner } from './homeBanners'
+import { keptFor, type Banner } from './homeBanners'
 
 export interface Picture {
   /** The banner's own address. */
@@ -13,24 +13,17 @@ export interface Picture {
   data: string
 }
 
-/** The kept list and its picture, when they are for `key`. */
-function kept(key: string): { list?: unknown; picture?: Picture } {
-  try {
-    const record = JSON.parse(platform().storage.getItem(keptBanners) || '{}')
-    return record?.key === key ? record : {}
-  } catch {
-    return {}
-  }
+function firstOf(list: Banner[], p: unknown): Picture | undefined {
+  const picture = p as Partial<Picture> | undefined
+  return typeof picture?.data === 'string' && picture.data.startsWith('data:image/') && picture.path && picture.path === list[0]?.CoverPicturePath ? (picture as Picture) : undefined
 }
 
-const firstOf = (list: Banner[], p: Picture | undefined) => (typeof p?.data === 'string' && p.data.startsWith('data:image/') && p.path && p.path === list[0]?.CoverPicturePath ? p : undefined)
-
 /** The picture to draw `list`'s first banner with, for the list kept or brought under `key`. */
-export const firstPicture = (key: string, list: Banner[]) => firstOf(list, kept(key).picture) ?? firstOf(list, platform().address.carried('bannerPicture') as Picture)
+export const firstPicture = (key: string, list: Banner[]) => firstOf(list, keptFor(key).picture) ?? firstOf(list, platform().address.carried('bannerPicture'))
 
 /** Keeps `list` for `key`, with its first banner's picture: `drawn`, or the one kept before for that banner. */
 export function keepBanners(key: string, list: Banner[], drawn?: Picture): void {
-  const picture = firstOf(list, drawn) ?? firstOf(list, kept(key).picture)
+  const picture = firstOf(list, drawn) ?? firstOf(list, keptFor(key).picture)
   const store = platform().storage
   try {
     if (picture) return store.setItem(keptBanners, JSON.stringify({ key, list, picture }))
@@ -44,6 +37,6 @@ export function keepBanners(key: string, list: Banner[], drawn?: Picture): void 
  *  small), kept beside the list if that list is still the one kept. */
 export async function keepFirstPicture(key: string, path: string): Promise<void> {
   const data = await platform().pictures.copy(path, 690, 12_000)
-  const { list } = kept(key)
+  const { list } = keptFor(key)
   if (data && Array.isArray(list)) keepBanners(key, list, { path, data })
 }
